@@ -1,0 +1,38 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// The API origin is the app's one setting: EXPO_PUBLIC_API_ORIGIN at build time,
+// else extra.apiOrigin below. Empty on the web means "the page's own origin".
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Pindor App',
+  slug: 'pindor-app',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/images/icon.png',
+  userInterfaceStyle: 'light',
+  backgroundColor: '#F6F3EE',
+  android: {
+    package: 'pe.pindor.app',
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-icon.png',
+      backgroundColor: '#F6F3EE',
+    },
+    permissions: ['android.permission.ACCESS_FINE_LOCATION', 'android.permission.ACCESS_COARSE_LOCATION'],
+    blockedPermissions: ['android.permission.RECORD_AUDIO'],
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/images/icon.png',
+  },
+  plugins: [
+    'expo-secure-store',
+    [
+      'expo-location',
+      { locationWhenInUsePermission: 'Pindor usa tu ubicación para reportar el recorrido de la entrega.' },
+    ],
+  ],
+  extra: {
+    apiOrigin: process.env.EXPO_PUBLIC_API_ORIGIN ?? '',
+  },
+});

@@ -1,0 +1,48 @@
+// Two projects: `core` runs logic, network and the demo service in Node with
+// real sockets; `ui` renders components and screens with the jest-expo preset.
+const esmPackages = [
+  '(jest-)?react-native',
+  '@react-native(-community)?',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-native-svg',
+  'react-native-paper',
+  'react-native-vector-icons',
+  'react-native-reanimated',
+  'react-native-worklets',
+  'd3-.*',
+  'internmap',
+  'fflate',
+  'jspdf',
+  'jspdf-autotable',
+  'date-fns',
+];
+
+const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')})/)`];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'core',
+      testEnvironment: 'node',
+      transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'web' } }] },
+      transformIgnorePatterns,
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.ui\\.test\\.ts$'],
+    },
+    {
+      displayName: 'ui',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/**/*.ui.test.ts'],
+      transformIgnorePatterns,
+      setupFiles: ['<rootDir>/src/test/jestUiSetup.ts'],
+      moduleNameMapper: {
+        '^d3-(.*)$': '<rootDir>/node_modules/d3-$1/dist/d3-$1.min.js',
+        '^internmap$': '<rootDir>/node_modules/internmap/dist/internmap.min.js',
+      },
+    },
+  ],
+};
