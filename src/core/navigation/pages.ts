@@ -1,8 +1,14 @@
 /**
- * Pages pushed on top of the shell, by name, and the push-for-result contract.
- * The navigator that serves them lives in src/app; screens only use the hooks
- * below. NOTE: contract first.
+ * Pages pushed on top of the shell, by name, and push-for-result.
+ *
+ * React Navigation has no "push and await a result": the pusher parks a
+ * resolver under a request id that travels in the route params (so params stay
+ * serialisable); the page settles it with `useFinishPage()`, and leaving the
+ * page any other way (back, gesture, reset) settles it with `undefined`.
  */
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { createContext, useContext, useMemo } from 'react';
+
 export type PageParams = {
   Ventas: undefined;
   Compras: undefined;
@@ -22,6 +28,11 @@ export type PageParams = {
 
 export type PageName = keyof PageParams;
 
+/** Route params as they travel: the page's own params plus the request id. */
+export type PageRouteParams<N extends PageName> = (PageParams[N] extends undefined ? object : PageParams[N]) & {
+  requestId?: string;
+};
+
 export type PageNavigator = {
   /** Pushes a page and resolves with what it finishes with (undefined when left by back). */
   push<R = unknown, N extends PageName = PageName>(
@@ -33,7 +44,44 @@ export type PageNavigator = {
 /** Inside a pushed page: closes it, handing `result` to whoever pushed it. */
 export type FinishPage = (result?: unknown) => void;
 
-export declare function usePages(): PageNavigator;
-export declare function useFinishPage(): FinishPage;
+const waiting = new Map<string, (result: unknown) => void>();
+let lastRequest = 0;
+
+/** Hands `result` to the pusher of request `requestId`, once. */
+export function settlePage(requestId: string | undefined, result: unknown): void {
+  if (requestId === undefined) return;
+  const resolve = waiting.get(requestId);
+  waiting.delete(requestId);
+  resolve?.(result);
+}
+
+export function usePages(): PageNavigator {
+  const navigation = useNavigation();
+  return useMemo<PageNavigator>(
+    () => ({
+      push: (name, ...params) =>
+        new Promise((resolve) => {
+          lastRequest += 1;
+          const requestId = `page-${lastRequest}`;
+          waiting.set(requestId, resolve as (result: unknown) => void);
+          // Dispatched actions bubble up from the drawer to the stack that owns pages.
+          navigation.dispatch(StackActions.push(name, { ...(params[0] ?? {}), requestId }));
+        }),
+    }),
+    [navigation],
+  );
+}
+
+export type PageContextValue = { isPushed: boolean; finish: FinishPage };
+
+/** Provided by the page host around every pushed page. */
+export const PageContext = createContext<PageContextValue>({ isPushed: false, finish: () => undefined });
+
+export function useFinishPage(): FinishPage {
+  return useContext(PageContext).finish;
+}
+
 /** True when the screen is shown as a pushed page (so its app bar offers back). */
-export declare function useIsPushedPage(): boolean;
+export function useIsPushedPage(): boolean {
+  return useContext(PageContext).isPushed;
+}
