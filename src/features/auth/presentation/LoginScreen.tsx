@@ -1,0 +1,126 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, HelperText, Snackbar, Text, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ApiException } from '../../../core/network/apiException';
+import { palette } from '../../../core/theme/palette';
+import { AuthService } from '../../../shared/services/authService';
+import { PindorLogo } from '../../../shared/views/PindorLogo';
+
+type Errors = { email?: string; password?: string };
+
+/** Checked only when "Ingresar" is pressed, never while typing. */
+export function validateLogin(email: string, password: string): Errors {
+  return {
+    email: email.includes('@') ? undefined : 'Ingresa un correo válido.',
+    password: password.length >= 6 ? undefined : 'La contraseña debe tener al menos 6 caracteres.',
+  };
+}
+
+/** Sign-in for staff of an active company; on success the shell replaces it. */
+export function LoginScreen() {
+  const navigation = useNavigation();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<Errors>({});
+  const [isBusy, setBusy] = useState(false);
+  const [isPasswordHidden, setPasswordHidden] = useState(true);
+  const [snack, setSnack] = useState<string | null>(null);
+  const isShown = useRef(true);
+
+  useEffect(
+    () => () => {
+      isShown.current = false;
+    },
+    [],
+  );
+
+  const login = async () => {
+    const found = validateLogin(email, password);
+    setErrors(found);
+    if (found.email || found.password) return;
+    setBusy(true);
+    try {
+      await new AuthService().login(email.trim(), password);
+      if (isShown.current) navigation.dispatch(StackActions.replace('Home'));
+    } catch (error) {
+      if (error instanceof ApiException && isShown.current) setSnack(error.message);
+    } finally {
+      if (isShown.current) setBusy(false);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <View style={styles.logo}>
+          <PindorLogo size={178} />
+        </View>
+        <Text variant="headlineSmall" style={styles.heading}>
+          Controla tu bodega
+        </Text>
+        <Text style={styles.note}>Ingreso para personal autorizado de una empresa activa.</Text>
+        <TextInput
+          testID="login-email"
+          label="Correo"
+          value={email}
+          onChangeText={setEmail}
+          left={<TextInput.Icon icon="mail-outline" />}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          style={styles.email}
+          error={Boolean(errors.email)}
+        />
+        <HelperText type="error" visible={Boolean(errors.email)}>
+          {errors.email}
+        </HelperText>
+        <TextInput
+          testID="login-password"
+          label="Contraseña"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry={isPasswordHidden}
+          left={<TextInput.Icon icon="lock-outline" />}
+          right={
+            <TextInput.Icon
+              testID="login-password-toggle"
+              icon={isPasswordHidden ? 'visibility' : 'visibility-off'}
+              onPress={() => setPasswordHidden((hidden) => !hidden)}
+            />
+          }
+          autoCapitalize="none"
+          error={Boolean(errors.password)}
+        />
+        <HelperText type="error" visible={Boolean(errors.password)}>
+          {errors.password}
+        </HelperText>
+        <Button
+          testID="login-submit"
+          mode="contained"
+          onPress={() => void login()}
+          disabled={isBusy}
+          icon={isBusy ? () => <ActivityIndicator size={18} color={palette.white} /> : 'login'}
+          style={styles.submit}
+        >
+          Ingresar
+        </Button>
+      </ScrollView>
+      <Snackbar visible={snack !== null} onDismiss={() => setSnack(null)}>
+        {snack ?? ''}
+      </Snackbar>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  column: { paddingLeft: 24, paddingTop: 24, paddingRight: 24, paddingBottom: 32 },
+  logo: { alignItems: 'center' },
+  heading: { marginTop: 12, fontWeight: '900', color: palette.darkInk },
+  note: { marginTop: 6, color: palette.mutedInk },
+  email: { marginTop: 24 },
+  submit: { marginTop: 22 },
+});

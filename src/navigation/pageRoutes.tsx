@@ -1,0 +1,43 @@
+/** The pages pushed over the shell, by name. Only screens are imported here. */
+import type { ReactElement } from 'react';
+
+import type { PageName, PageParams } from '../core/navigation/pages';
+import { AlertasScreen } from '../features/alertas/presentation/AlertasScreen';
+import { CajaScreen } from '../features/caja/presentation/CajaScreen';
+import { ClientesScreen } from '../features/clientes/presentation/ClientesScreen';
+import { ComprasScreen } from '../features/compras/presentation/ComprasScreen';
+import { DeliveryDetailScreen } from '../features/delivery/presentation/DeliveryDetailScreen';
+import { DeliveryScreen } from '../features/delivery/presentation/DeliveryScreen';
+import { EmpresaScreen } from '../features/empresa/presentation/EmpresaScreen';
+import { FiadosScreen } from '../features/fiados/presentation/FiadosScreen';
+import { InventarioScreen } from '../features/inventario/presentation/InventarioScreen';
+import { PedidoProveedorFormScreen } from '../features/pedidos_proveedor/presentation/PedidoProveedorFormScreen';
+import { PedidosProveedorScreen } from '../features/pedidos_proveedor/presentation/PedidosProveedorScreen';
+import { ProveedoresScreen } from '../features/proveedores/presentation/ProveedoresScreen';
+import { ReportesScreen } from '../features/reportes/presentation/ReportesScreen';
+import { VentasScreen } from '../features/ventas/presentation/VentasScreen';
+
+type PageRoute<N extends PageName> = {
+  render: (params: PageParams[N]) => ReactElement;
+  /** Pages without an app bar of their own get the stack's, with this title, so back is at hand. */
+  headerTitle?: string;
+};
+
+export const pageRoutes: { [N in PageName]: PageRoute<N> } = {
+  Ventas: { render: () => <VentasScreen /> },
+  Compras: { render: () => <ComprasScreen /> },
+  Inventario: { render: () => <InventarioScreen /> },
+  Clientes: { render: () => <ClientesScreen /> },
+  Proveedores: { render: () => <ProveedoresScreen /> },
+  Fiados: { render: () => <FiadosScreen /> },
+  Caja: { render: () => <CajaScreen /> },
+  Alertas: { render: () => <AlertasScreen /> },
+  DeliveryHistory: { render: () => <DeliveryScreen mine history /> },
+  DeliveryDetail: { render: ({ id, mine }) => <DeliveryDetailScreen id={id} mine={mine} /> },
+  PedidosProveedor: { render: () => <PedidosProveedorScreen /> },
+  PedidoProveedorForm: { render: () => <PedidoProveedorFormScreen /> },
+  Reportes: { render: () => <ReportesScreen /> },
+  Empresa: { render: () => <EmpresaScreen />, headerTitle: 'Empresa' },
+};
+
+export const pageNames = Object.keys(pageRoutes) as PageName[];
