@@ -1,15 +1,15 @@
-/** The device's position and its permission. NOTE: contract first. */
-export type LocationPermission = 'granted' | 'denied' | 'blocked' | 'undetermined';
+/**
+ * The device's position and its permission. This default variant serves Node
+ * (tests, scripts), which has no location service; the app uses
+ * `location.native.ts` or `location.web.ts`.
+ */
+import { bindLocation } from './locationCommon';
 
-export type Position = {
-  latitude: number;
-  longitude: number;
-  /** Horizontal accuracy in metres. */
-  accuracy: number;
-  /** Metres per second. */
-  speed: number;
-};
+export type { LocationLayer, LocationPermission, Position } from './locationCommon';
+export { setLocationForTesting } from './locationCommon';
 
-export declare function locationPermission(): Promise<LocationPermission>;
-export declare function requestLocationPermission(): Promise<LocationPermission>;
-export declare function currentPosition(): Promise<Position>;
+export const { locationPermission, requestLocationPermission, currentPosition } = bindLocation({
+  permission: async () => 'undetermined',
+  request: async () => 'undetermined',
+  position: () => Promise.reject(new Error('No location service in this environment')),
+});
