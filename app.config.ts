@@ -18,7 +18,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       backgroundColor: '#F6F3EE',
     },
     permissions: ['android.permission.ACCESS_FINE_LOCATION', 'android.permission.ACCESS_COARSE_LOCATION'],
-    blockedPermissions: ['android.permission.RECORD_AUDIO'],
+    // Only the location permissions (and network access) are asked for.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.ACCESS_BACKGROUND_LOCATION',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_LOCATION',
+    ],
   },
   web: {
     bundler: 'metro',
@@ -26,6 +36,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/images/icon.png',
   },
   plugins: [
+    './plugins/withHttpsLinkQueries',
     'expo-secure-store',
     [
       'expo-location',
