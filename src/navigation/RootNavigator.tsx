@@ -2,13 +2,13 @@ import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { Appbar } from 'react-native-paper';
 
-import type { PageName, PageRouteParams } from '../core/navigation/pages';
 import { palette } from '../core/theme/palette';
 import { LoginScreen } from '../features/auth/presentation/LoginScreen';
 import { SplashScreen } from '../features/auth/presentation/SplashScreen';
 import { HomeShell } from '../features/dashboard/presentation/HomeShell';
-import { PageHost } from './PageHost';
-import { pageNames, pageRoutes } from './pageRoutes';
+import { pageNames, pageRoutes, renderPage } from './pageRoutes';
+
+type NativeStack = ReturnType<typeof createNativeStackNavigator>;
 
 const Stack = createNativeStackNavigator();
 
@@ -30,12 +30,6 @@ function PageHeader({ navigation, options }: NativeStackHeaderProps) {
   );
 }
 
-function renderPage(name: PageName, params: PageRouteParams<PageName> | undefined) {
-  const { requestId, ...own } = params ?? {};
-  const route = pageRoutes[name] as { render: (p: object) => React.ReactElement };
-  return <PageHost requestId={requestId}>{route.render(own)}</PageHost>;
-}
-
 /** Splash, login and shell, with every page that can be pushed over the shell. */
 export function RootNavigator({ initialRouteName = 'Splash' }: { initialRouteName?: string }) {
   return (
@@ -46,19 +40,24 @@ export function RootNavigator({ initialRouteName = 'Splash' }: { initialRouteNam
       <Stack.Screen name="Splash" component={SplashScreen} />
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="Home" component={HomeShell} />
-      {pageNames.map((name) => (
-        <Stack.Screen
-          key={name}
-          name={name}
-          options={{
-            headerShown: pageRoutes[name].headerTitle !== undefined,
-            title: pageRoutes[name].headerTitle,
-            header: PageHeader,
-          }}
-        >
-          {({ route }) => renderPage(name, route.params as PageRouteParams<PageName> | undefined)}
-        </Stack.Screen>
-      ))}
+      {pageScreens(Stack)}
     </Stack.Navigator>
   );
+}
+
+/** One stack screen per page that can be pushed over the shell. */
+export function pageScreens(stack: NativeStack) {
+  return pageNames.map((name) => (
+    <stack.Screen
+      key={name}
+      name={name}
+      options={{
+        headerShown: pageRoutes[name].headerTitle !== undefined,
+        title: pageRoutes[name].headerTitle,
+        header: PageHeader,
+      }}
+    >
+      {({ route }) => renderPage(name, route.params)}
+    </stack.Screen>
+  ));
 }

@@ -1,7 +1,7 @@
 /** The pages pushed over the shell, by name. Only screens are imported here. */
 import type { ReactElement } from 'react';
 
-import type { PageName, PageParams } from '../core/navigation/pages';
+import type { PageName, PageParams, PageRouteParams } from '../core/navigation/pages';
 import { AlertasScreen } from '../features/alertas/presentation/AlertasScreen';
 import { CajaScreen } from '../features/caja/presentation/CajaScreen';
 import { ClientesScreen } from '../features/clientes/presentation/ClientesScreen';
@@ -16,6 +16,7 @@ import { PedidosProveedorScreen } from '../features/pedidos_proveedor/presentati
 import { ProveedoresScreen } from '../features/proveedores/presentation/ProveedoresScreen';
 import { ReportesScreen } from '../features/reportes/presentation/ReportesScreen';
 import { VentasScreen } from '../features/ventas/presentation/VentasScreen';
+import { PageHost } from './PageHost';
 
 type PageRoute<N extends PageName> = {
   render: (params: PageParams[N]) => ReactElement;
@@ -41,3 +42,10 @@ export const pageRoutes: { [N in PageName]: PageRoute<N> } = {
 };
 
 export const pageNames = Object.keys(pageRoutes) as PageName[];
+
+/** A pushed page inside its host, from the route params it travelled with. */
+export function renderPage(name: PageName, params: unknown): ReactElement {
+  const { requestId, ...own } = (params ?? {}) as PageRouteParams<PageName>;
+  const route = pageRoutes[name] as { render: (p: object) => ReactElement };
+  return <PageHost requestId={requestId}>{route.render(own)}</PageHost>;
+}
