@@ -1,8 +1,11 @@
 /**
  * The HTTP edge: one request in, one complete response (status, headers, all
- * body bytes) out. `expo/fetch` on Android, the global fetch elsewhere. Tests
- * swap the transport with `setTransportForTesting`.
+ * body bytes) out. `expo/fetch` on Android (its failures carry OkHttp's
+ * messages), the global fetch on the web and in Node. Tests swap the transport
+ * with `setTransportForTesting`.
  */
+import { platformFetch } from './platformFetch';
+
 export type HttpMethod = 'GET' | 'POST' | 'PUT';
 
 export type HttpRequest = {
@@ -24,6 +27,35 @@ export type HttpTransport = {
   send(request: HttpRequest): Promise<HttpResponse>;
 };
 
+/** The part of a fetch implementation the transport uses; the global fetch and `expo/fetch` both fit. */
+export type FetchFunction = (
+  url: string,
+  init: { method: string; headers: Record<string, string>; body?: Uint8Array; signal: AbortSignal },
+) => Promise<{
+  status: number;
+  headers: { forEach(callback: (value: string, name: string) => void): void };
+  arrayBuffer(): Promise<ArrayBuffer>;
+}>;
+
+/** A transport over a fetch implementation; it resolves only once every body byte has arrived. */
+export function fetchTransport(fetchFunction: FetchFunction): HttpTransport {
+  return {
+    async send(request) {
+      const response = await fetchFunction(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        signal: request.signal,
+      });
+      const body = new Uint8Array(await response.arrayBuffer());
+      const headers: [string, string][] = [];
+      response.headers.forEach((value, name) => headers.push([name, value]));
+      return { status: response.status, headers, body };
+    },
+  };
+}
+
+const platformTransport = fetchTransport(platformFetch);
 let override: HttpTransport | null = null;
 
 /** Replaces the platform transport (tests only); null restores it. */
@@ -32,20 +64,5 @@ export function setTransportForTesting(transport: HttpTransport | null): void {
 }
 
 export function currentTransport(): HttpTransport {
-  return override ?? fetchTransport;
+  return override ?? platformTransport;
 }
-
-export const fetchTransport: HttpTransport = {
-  async send(request) {
-    const response = await fetch(request.url, {
-      method: request.method,
-      headers: request.headers,
-      body: request.body as BodyInit | undefined,
-      signal: request.signal,
-    });
-    const body = new Uint8Array(await response.arrayBuffer());
-    const headers: [string, string][] = [];
-    response.headers.forEach((value, name) => headers.push([name, value]));
-    return { status: response.status, headers, body };
-  },
-};

@@ -1,0 +1,25 @@
+/**
+ * The encrypted store on the device: expo-secure-store with its defaults.
+ *
+ * How the store's required settings are met on Android:
+ * - Encrypted preferences: each value is encrypted with an AES-256-GCM key
+ *   held in the Android Keystore and kept in the module's SharedPreferences
+ *   file, so neither the token nor the session record sits in clear at rest.
+ * - Key wrapping RSA/ECB/PKCS1Padding and values AES/CBC/PKCS7Padding are not
+ *   settable here; the Keystore key never leaves secure hardware and
+ *   AES/GCM/NoPadding also authenticates each value.
+ * - On a decryption error the store is not wiped: the module rejects the read
+ *   and the error reaches the caller. The one case it settles itself is an
+ *   entry whose Keystore key no longer exists (the app was reinstalled): that
+ *   entry alone can never be read again, is removed and reads as absent.
+ * - File name and key prefix: the module's defaults (no `keychainService`).
+ */
+import { deleteItemAsync, getItemAsync, setItemAsync } from 'expo-secure-store';
+
+import type { EncryptedStore } from './keyValueStores';
+
+export const encryptedStore: EncryptedStore = {
+  getItem: (key) => getItemAsync(key),
+  setItem: (key, value) => setItemAsync(key, value),
+  deleteItem: (key) => deleteItemAsync(key),
+};
