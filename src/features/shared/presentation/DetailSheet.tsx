@@ -1,0 +1,110 @@
+/**
+ * Every plain field of one record, as a read-only sheet: a header with the
+ * resource icon and the record's title, then two tiles per line, each with a
+ * label made from the key and a value formatted by what the key names.
+ */
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { JsonRecord, JsonValue } from '../../../core/network/json';
+import { palette, withOpacity } from '../../../core/theme/palette';
+import { isPlainValue } from '../../../shared/models/jsonText';
+import { ExportService } from '../../../shared/services/exportService';
+import { money, shortDate } from '../../../shared/utils/formatters';
+
+export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export type DetailField = { key: string; value: JsonValue };
+
+/** Keys that identify or stamp a record rather than describe it. */
+const hiddenKeys: ReadonlySet<string> = new Set(['id', 'empresa_id', 'created_at', 'updated_at', 'deleted_at']);
+
+const amountPattern = /(precio|total|subtotal|monto|deuda|saldo)/;
+
+/** The fields the sheet shows, in the record's own key order: plain values only,
+ * nulls and the identifying/time-stamp keys left out. */
+export function detailFields(record: JsonRecord): DetailField[] {
+  const fields: DetailField[] = [];
+  for (const [key, value] of record) {
+    if (value === null || hiddenKeys.has(key) || !isPlainValue(value)) continue;
+    fields.push({ key, value });
+  }
+  return fields;
+}
+
+/** The display text of one field: amounts as money, dates as short dates, the rest as export cells. */
+export function detailValue(key: string, value: JsonValue): string {
+  if (amountPattern.test(key)) return money(value);
+  if (key.includes('fecha') || key.endsWith('_at')) return shortDate(value);
+  return ExportService.format(value);
+}
+
+export type DetailSheetProps = {
+  title: string;
+  record: JsonRecord;
+  icon: MaterialIconName;
+  color: string;
+};
+
+const margin = 20;
+const gap = 10;
+
+export function DetailSheet({ title, record, icon, color }: DetailSheetProps) {
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const tileWidth = (width - 50) / 2;
+
+  return (
+    <ScrollView
+      testID="detail-sheet"
+      contentContainerStyle={[styles.content, { paddingBottom: margin + insets.bottom }]}
+    >
+      <View style={styles.header}>
+        <View style={[styles.iconTile, { backgroundColor: withOpacity(color, 0.1) }]}>
+          <MaterialIcons name={icon} size={26} color={color} />
+        </View>
+        <View style={styles.headerTexts}>
+          <Text style={styles.caption}>DETALLE DEL REGISTRO</Text>
+          <Text variant="titleLarge" style={styles.title}>
+            {title}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.grid}>
+        {detailFields(record).map(({ key, value }) => (
+          <View key={key} testID={`detail-tile-${key}`} style={[styles.tile, { width: tileWidth }]}>
+            <Text numberOfLines={1} style={styles.label}>
+              {ExportService.label(key)}
+            </Text>
+            <Text numberOfLines={3} style={styles.value}>
+              {detailValue(key, value)}
+            </Text>
+          </View>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: margin, paddingTop: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 18 },
+  iconTile: { width: 48, height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  headerTexts: { flex: 1, marginLeft: 14 },
+  caption: { fontSize: 11, letterSpacing: 1.4, color: palette.mutedInk, fontWeight: '700' },
+  title: { fontWeight: '900', color: palette.darkInk, marginTop: 2 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap },
+  tile: {
+    backgroundColor: withOpacity(palette.page, 0.72),
+    borderColor: palette.hairline,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  label: { fontSize: 12, color: palette.mutedInk },
+  value: { fontSize: 15, fontWeight: '700', color: palette.darkInk, marginTop: 4 },
+});
