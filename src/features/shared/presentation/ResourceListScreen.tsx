@@ -1,0 +1,341 @@
+/**
+ * The one searchable list behind every business catalogue: a header card with
+ * the count, an explicit search, one tappable row per record (opening its
+ * detail sheet) and Excel / PDF export of the records of the newest good load.
+ */
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo, useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Appbar, Menu, Snackbar, Text, TextInput } from 'react-native-paper';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import type { JsonRecord } from '../../../core/network/json';
+import { palette, withOpacity } from '../../../core/theme/palette';
+import { isAbsent, textForm } from '../../../shared/models/jsonText';
+import { ExportService } from '../../../shared/services/exportService';
+import { PindorService } from '../../../shared/services/pindorService';
+import { BottomSheet } from '../../../shared/views/BottomSheet';
+import { EmptyView } from '../../../shared/views/EmptyView';
+import { LoadState } from '../../../shared/views/LoadState';
+import { ScreenAppBar } from '../../../shared/views/ScreenAppBar';
+import { useLoad } from '../../../shared/views/useLoad';
+import { DetailSheet, type MaterialIconName } from './DetailSheet';
+
+/** How one record reads as a row; the title also heads its detail sheet. */
+export type RowRules = {
+  titleOf: (record: JsonRecord) => string;
+  subtitleOf: (record: JsonRecord) => string;
+  trailingOf?: (record: JsonRecord) => string;
+};
+
+export type ResourceListScreenProps = RowRules & {
+  title: string;
+  /** API path segment: the list comes from "/{resource}". */
+  resource: string;
+  icon: MaterialIconName;
+  searchHint: string;
+  /** Extra app-bar actions, placed before the export menu. */
+  actions?: ReactNode;
+  color: string;
+};
+
+/** The text after "No se pudo exportar: ": the error's own message, without a type prefix. */
+export function exportFailureText(error: unknown): string {
+  return `No se pudo exportar: ${error instanceof Error ? error.message : String(error)}`;
+}
+
+/** The search query: "q" with the trimmed text, or none when it is blank. */
+export function searchQuery(text: string): Record<string, string> | undefined {
+  const trimmed = text.trim();
+  return trimmed === '' ? undefined : { q: trimmed };
+}
+
+/** The record's id as text, or undefined when it has none. */
+function idOf(record: JsonRecord): string | undefined {
+  const id = record.get('id');
+  return isAbsent(id) ? undefined : textForm(id);
+}
+
+const keyOf = (record: JsonRecord, index: number): string => {
+  const id = idOf(record);
+  return id === undefined ? `index-${index}` : `id-${id}`;
+};
+
+const Separator = () => <View style={styles.separator} />;
+
+export function ResourceListScreen({
+  title,
+  resource,
+  icon,
+  titleOf,
+  subtitleOf,
+  trailingOf,
+  searchHint,
+  actions,
+  color,
+}: ResourceListScreenProps) {
+  const [service] = useState(() => new PindorService());
+  const [search, setSearch] = useState('');
+  const [isMenuOpen, setMenuOpen] = useState(false);
+  const [snack, setSnack] = useState<string | null>(null);
+  const [selected, setSelected] = useState<JsonRecord | null>(null);
+  const searchText = useRef('');
+  const records = useRef<JsonRecord[]>([]);
+  const newestLoad = useRef(0);
+  const isShown = useRef(true);
+
+  useEffect(() => {
+    isShown.current = true;
+    return () => {
+      isShown.current = false;
+    };
+  }, []);
+
+  // Reads the search text when it starts; only the newest load may replace the
+  // records the export reads, and a failed one leaves them as they were.
+  const load = useCallback(async () => {
+    const generation = ++newestLoad.current;
+    const list = await service.list(resource, searchQuery(searchText.current));
+    if (generation === newestLoad.current) records.current = list;
+    return list;
+  }, [service, resource]);
+
+  const state = useLoad(load);
+  const { reload } = state;
+  const refresh = useCallback(() => reload(), [reload]);
+
+  const changeSearch = (text: string) => {
+    searchText.current = text;
+    setSearch(text);
+  };
+
+  const exportAs = async (isPdf: boolean) => {
+    setMenuOpen(false);
+    const current = records.current;
+    if (current.length === 0) return;
+    try {
+      await (isPdf ? ExportService.pdfFile(current, title) : ExportService.excelFile(current, title));
+    } catch (error) {
+      if (isShown.current) setSnack(exportFailureText(error));
+    }
+  };
+
+  const renderItem: ListRenderItem<JsonRecord> = useCallback(
+    ({ item, index }) => (
+      <ResourceRow
+        record={item}
+        index={index}
+        icon={icon}
+        color={color}
+        titleOf={titleOf}
+        subtitleOf={subtitleOf}
+        trailingOf={trailingOf}
+        onOpen={setSelected}
+      />
+    ),
+    [icon, color, titleOf, subtitleOf, trailingOf],
+  );
+
+  const lowerTitle = title.toLowerCase();
+
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar title={title}>
+        {actions}
+        <Menu
+          visible={isMenuOpen}
+          onDismiss={() => setMenuOpen(false)}
+          anchor={
+            <Appbar.Action
+              icon="ios-share"
+              accessibilityLabel="Exportar"
+              testID="export-menu"
+              onPress={() => setMenuOpen(true)}
+            />
+          }
+        >
+          <Menu.Item
+            testID="export-excel"
+            title="Exportar Excel"
+            leadingIcon={(props) => <MaterialIcons name="table-view" size={props.size} color={palette.successGreen} />}
+            onPress={() => void exportAs(false)}
+          />
+          <Menu.Item
+            testID="export-pdf"
+            title="Exportar PDF"
+            leadingIcon={(props) => <MaterialIcons name="picture-as-pdf" size={props.size} color={palette.alertRed} />}
+            onPress={() => void exportAs(true)}
+          />
+        </Menu>
+      </ScreenAppBar>
+      <LoadState load={state}>
+        {(list) => (
+          <FlatList
+            testID={`resource-list-${resource}`}
+            data={list ?? []}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            ItemSeparatorComponent={Separator}
+            ListHeaderComponent={
+              <View style={styles.top}>
+                <HeaderCard count={(list ?? []).length} lowerTitle={lowerTitle} icon={icon} color={color} />
+                <TextInput
+                  testID="resource-search"
+                  mode="outlined"
+                  value={search}
+                  onChangeText={changeSearch}
+                  placeholder={searchHint}
+                  returnKeyType="search"
+                  onSubmitEditing={refresh}
+                  left={<TextInput.Icon icon="search" />}
+                  right={
+                    <TextInput.Icon
+                      icon="arrow-forward"
+                      accessibilityLabel="Buscar"
+                      testID="resource-search-submit"
+                      onPress={refresh}
+                    />
+                  }
+                  style={styles.search}
+                />
+              </View>
+            }
+            ListEmptyComponent={
+              <View style={styles.empty}>
+                <EmptyView message={`No hay registros en ${lowerTitle}.`} />
+              </View>
+            }
+            contentContainerStyle={styles.content}
+            alwaysBounceVertical
+            refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[color]} tintColor={color} />}
+            initialNumToRender={10}
+            maxToRenderPerBatch={10}
+            windowSize={7}
+            removeClippedSubviews={Platform.OS === 'android'}
+          />
+        )}
+      </LoadState>
+      <BottomSheet visible={selected !== null} onDismiss={() => setSelected(null)}>
+        {selected && <DetailSheet title={titleOf(selected)} record={selected} icon={icon} color={color} />}
+      </BottomSheet>
+      <Snackbar visible={snack !== null} onDismiss={() => setSnack(null)}>
+        {snack ?? ''}
+      </Snackbar>
+    </View>
+  );
+}
+
+type HeaderCardProps = { count: number; lowerTitle: string; icon: MaterialIconName; color: string };
+
+/** The count card: a diagonal gradient of the accent colour, drawn with SVG since
+ * native views have no CSS gradients. */
+function HeaderCard({ count, lowerTitle, icon, color }: HeaderCardProps) {
+  const gradientId = `header-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  return (
+    <View style={[styles.card, { boxShadow: `0px 10px 22px ${withOpacity(color, 0.18)}` }]}>
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
+        <Defs>
+          <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
+            <Stop offset="0" stopColor={color} />
+            <Stop offset="1" stopColor={color} stopOpacity={0.78} />
+          </LinearGradient>
+        </Defs>
+        <Rect width="100%" height="100%" rx={22} ry={22} fill={`url(#${gradientId})`} />
+      </Svg>
+      <View style={styles.cardIcon}>
+        <MaterialIcons name={icon} size={28} color={palette.white} />
+      </View>
+      <View style={styles.cardTexts}>
+        <Text variant="headlineSmall" style={styles.count}>
+          {`${count} registros`}
+        </Text>
+        <Text style={styles.updated}>{`Información actualizada de ${lowerTitle}`}</Text>
+      </View>
+      <MaterialIcons name="insights" size={30} color={withOpacity(palette.white, 0.78)} />
+    </View>
+  );
+}
+
+type ResourceRowProps = RowRules & {
+  record: JsonRecord;
+  index: number;
+  icon: MaterialIconName;
+  color: string;
+  onOpen: (record: JsonRecord) => void;
+};
+
+const ResourceRow = memo(function ResourceRow({
+  record,
+  index,
+  icon,
+  color,
+  titleOf,
+  subtitleOf,
+  trailingOf,
+  onOpen,
+}: ResourceRowProps) {
+  return (
+    <Pressable
+      testID={`resource-row-${idOf(record) ?? index}`}
+      accessibilityRole="button"
+      onPress={() => onOpen(record)}
+      style={styles.row}
+    >
+      <View style={[styles.rowIcon, { backgroundColor: withOpacity(color, 0.1) }]}>
+        <MaterialIcons name={icon} size={22} color={color} />
+      </View>
+      <View style={styles.rowTexts}>
+        <Text numberOfLines={1} style={styles.rowTitle}>
+          {titleOf(record)}
+        </Text>
+        <Text numberOfLines={2} style={styles.rowSubtitle}>
+          {subtitleOf(record)}
+        </Text>
+      </View>
+      {trailingOf && <Text style={[styles.trailing, { color }]}>{trailingOf(record)}</Text>}
+      <MaterialIcons name="chevron-right" size={22} color={palette.mutedInk} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24 },
+  top: { paddingTop: 16, paddingBottom: 12 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 22,
+    padding: 18,
+    overflow: 'visible',
+  },
+  cardIcon: {
+    width: 52,
+    height: 52,
+    borderRadius: 16,
+    backgroundColor: withOpacity(palette.white, 0.18),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardTexts: { flex: 1, marginHorizontal: 14 },
+  count: { color: palette.white, fontWeight: '900' },
+  updated: { color: withOpacity(palette.white, 0.78), marginTop: 2 },
+  search: { marginTop: 14, backgroundColor: palette.white },
+  empty: { flex: 1 },
+  separator: { height: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.white,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: palette.hairline,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+  },
+  rowIcon: { width: 44, height: 44, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  rowTexts: { flex: 1, marginHorizontal: 12 },
+  rowTitle: { fontWeight: '700', color: palette.darkInk, fontSize: 15 },
+  rowSubtitle: { color: palette.mutedInk, fontSize: 13, marginTop: 2 },
+  trailing: { fontWeight: '900', marginRight: 4 },
+});
