@@ -1,25 +1,62 @@
-/** The one road from the screens to business data. NOTE: interface first; the
- * implementation comes with the API client. */
-import type { JsonInput, JsonRecord } from '../../core/network/json';
+/**
+ * The one road from the screens to business data. It knows the shapes of the
+ * API's answers (a "data" envelope around lists, bare records elsewhere) and
+ * hands out fresh copies of the records, which the caller owns. An answer of
+ * the wrong shape fails with a TypeError; request failures arrive as the
+ * client's ApiException, unchanged.
+ */
+import { ApiClient } from '../../core/network/apiClient';
+import { isJsonRecord, type JsonInput, type JsonRecord, type JsonValue } from '../../core/network/json';
+import { isAbsent } from '../models/jsonText';
+
+function kindOf(value: JsonValue): string {
+  if (value === null) return 'una respuesta vacía';
+  if (Array.isArray(value)) return 'una lista';
+  if (isJsonRecord(value)) return 'un registro';
+  return typeof value === 'string' ? 'un texto' : 'un valor simple';
+}
+
+function wrongShape(path: string, expected: string, found: JsonValue): TypeError {
+  return new TypeError(`La respuesta de ${path} no tiene la forma esperada: se esperaba ${expected} y llegó ${kindOf(found)}.`);
+}
+
+function recordOf(path: string, answer: JsonValue): JsonRecord {
+  if (!isJsonRecord(answer)) throw wrongShape(path, 'un registro JSON', answer);
+  return new Map(answer);
+}
 
 export class PindorService {
-  list(resource: string, query?: Record<string, string>): Promise<JsonRecord[]> {
-    throw new Error(`not implemented: ${resource} ${String(query)}`);
+  private readonly client = new ApiClient();
+
+  /** The records of a list endpoint ("ventas", "delivery/historial"...), from its "data" member, in the server's order. */
+  async list(resource: string, query?: Record<string, string>): Promise<JsonRecord[]> {
+    const path = `/${resource}`;
+    const answer = await this.client.get(path, { query });
+    if (!isJsonRecord(answer)) throw wrongShape(path, 'un registro con "data"', answer);
+    const data = answer.get('data');
+    if (isAbsent(data)) return [];
+    if (!Array.isArray(data)) throw wrongShape(`${path} ("data")`, 'una lista', data);
+    return data.map((item, index) => {
+      if (!isJsonRecord(item)) throw wrongShape(`${path} ("data", elemento ${index + 1})`, 'un registro JSON', item);
+      return new Map(item);
+    });
   }
 
-  dashboard(range: string): Promise<JsonRecord> {
-    throw new Error(`not implemented: ${range}`);
+  async dashboard(range: string): Promise<JsonRecord> {
+    return recordOf('/dashboard', await this.client.get('/dashboard', { query: { range } }));
   }
 
-  detail(resource: string, id: number): Promise<JsonRecord> {
-    throw new Error(`not implemented: ${resource} ${id}`);
+  async detail(resource: string, id: number): Promise<JsonRecord> {
+    const path = `/${resource}/${String(id)}`;
+    return recordOf(path, await this.client.get(path));
   }
 
-  action(path: string, body?: JsonInput): Promise<JsonRecord> {
-    throw new Error(`not implemented: ${path} ${String(body)}`);
+  /** POSTs to a complete path ("/delivery/7/entregar"); no body sends an empty record. */
+  async action(path: string, body?: JsonInput): Promise<JsonRecord> {
+    return recordOf(path, await this.client.post(path, { body: body ?? new Map() }));
   }
 
-  create(body: JsonInput): Promise<JsonRecord> {
-    throw new Error(`not implemented: ${String(body)}`);
+  async create(body: JsonInput): Promise<JsonRecord> {
+    return recordOf('/pedidos-proveedor', await this.client.post('/pedidos-proveedor', { body }));
   }
 }

@@ -1,0 +1,125 @@
+/**
+ * The printable report: A4 landscape, the brand header on every page, one
+ * table that continues over pages under a repeated heading row, and
+ * "Página n de m" at the foot of every page.
+ */
+import { jsPDF } from 'jspdf';
+import { autoTable } from 'jspdf-autotable';
+
+export type PdfReportInput = {
+  title: string;
+  headings: readonly string[];
+  rows: readonly (readonly string[])[];
+  /** The generation time as shown in the header, read each time a page header is drawn. */
+  generatedAt: () => string;
+};
+
+const MARGIN = 28;
+const BRAND = '#17463A';
+const BLACK = '#000000';
+const WHITE = '#FFFFFF';
+const GRID = '#E0E0E0';
+const SHADE = '#F5F5F5';
+const GENERATED_GREY = '#616161';
+const FOOTER_GREY = '#757575';
+
+const BRAND_SIZE = 19;
+const TITLE_SIZE = 16;
+const GENERATED_SIZE = 8;
+const HEADER_GAP = 12;
+const FOOTER_SIZE = 8;
+/** Room kept between the table's last row and the footer line. */
+const FOOTER_GAP = 6;
+
+/** Builds the whole report in memory and returns the PDF file's bytes. */
+export function buildPdfReport(input: PdfReportInput): Uint8Array {
+  const doc = new jsPDF({ orientation: 'landscape', unit: 'pt', format: 'a4' });
+  const family = doc.getFont().fontName;
+  const lineHeight = (size: number) => size * doc.getLineHeightFactor();
+  const headerHeight = lineHeight(BRAND_SIZE) + lineHeight(TITLE_SIZE) + lineHeight(GENERATED_SIZE) + HEADER_GAP;
+  const tableTop = MARGIN + headerHeight;
+  const tableBottom = MARGIN + lineHeight(FOOTER_SIZE) + FOOTER_GAP;
+
+  const write = (text: string, size: number, style: 'normal' | 'bold', color: string, y: number) => {
+    doc.setFont(family, style);
+    doc.setFontSize(size);
+    doc.setTextColor(color);
+    doc.text(pdfText(text), MARGIN, y, { baseline: 'top' });
+    return y + lineHeight(size);
+  };
+
+  const drawHeader = () => {
+    let y = write('PINDOR', BRAND_SIZE, 'bold', BRAND, MARGIN);
+    y = write(input.title, TITLE_SIZE, 'normal', BLACK, y);
+    write(`Generado: ${input.generatedAt()}`, GENERATED_SIZE, 'normal', GENERATED_GREY, y);
+  };
+
+  autoTable(doc, {
+    head: [input.headings.map(pdfText)],
+    body: input.rows.map((row) => row.map(pdfText)),
+    theme: 'plain',
+    startY: tableTop,
+    margin: { top: tableTop, right: MARGIN, bottom: tableBottom, left: MARGIN },
+    tableWidth: 'auto',
+    showHead: 'everyPage',
+    styles: {
+      font: family,
+      fontStyle: 'normal',
+      fontSize: 7,
+      textColor: BLACK,
+      halign: 'left',
+      valign: 'top',
+      cellPadding: 5,
+      lineColor: GRID,
+      lineWidth: 0.4,
+      overflow: 'linebreak',
+    },
+    headStyles: { fillColor: BRAND, textColor: WHITE, fontStyle: 'bold', fontSize: 8, halign: 'center', valign: 'middle' },
+    // The 2nd, 4th, 6th… data rows (indexes 1, 3, 5…) are shaded.
+    didParseCell: (data) => {
+      if (data.section === 'body' && data.row.index % 2 === 1) data.cell.styles.fillColor = SHADE;
+    },
+    didDrawPage: drawHeader,
+  });
+
+  // The page count is only known once the table has been laid out, so the
+  // footers are drawn afterwards, each right-aligned with its final text.
+  const pageCount = doc.getNumberOfPages();
+  const pageWidth = doc.internal.pageSize.getWidth();
+  const pageHeight = doc.internal.pageSize.getHeight();
+  for (let page = 1; page <= pageCount; page++) {
+    doc.setPage(page);
+    doc.setFont(family, 'normal');
+    doc.setFontSize(FOOTER_SIZE);
+    doc.setTextColor(FOOTER_GREY);
+    doc.text(pdfText(`Página ${page} de ${pageCount}`), pageWidth - MARGIN, pageHeight - MARGIN, {
+      align: 'right',
+      baseline: 'bottom',
+    });
+  }
+
+  return new Uint8Array(doc.output('arraybuffer'));
+}
+
+// The default (standard) fonts are WinAnsi-encoded: Latin-1 plus these.
+const WIN_ANSI_EXTRAS = '€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›œžŸ';
+const WIN_ANSI_SET = `\\n\\u0020-\\u007E\\u00A0-\\u00FF${WIN_ANSI_EXTRAS}`;
+const OUTSIDE_WIN_ANSI = new RegExp(`[^${WIN_ANSI_SET}]`, 'gu');
+const ALL_WIN_ANSI = new RegExp(`^[${WIN_ANSI_SET}]+$`, 'u');
+const COMBINING_MARKS = /[\u0300-\u036F]/g;
+
+/**
+ * Text the standard fonts can show. Characters outside their encoding would
+ * come out as unrelated glyphs, so each becomes its unaccented letter where
+ * there is one (ő gives o), a tab a space, and anything else "?".
+ */
+export function pdfText(text: string): string {
+  return text
+    .normalize('NFC')
+    .replace(/\r\n?/g, '\n')
+    .replace(OUTSIDE_WIN_ANSI, (character) => {
+      if (character === '\t') return ' ';
+      const base = character.normalize('NFD').replace(COMBINING_MARKS, '');
+      return ALL_WIN_ANSI.test(base) ? base : '?';
+    });
+}
