@@ -1,0 +1,110 @@
+/** The manager's landing view: one dashboard answer for the chosen period, in one scrolling list. */
+import { useCallback, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { palette } from '../../../core/theme/palette';
+import { PindorService } from '../../../shared/services/pindorService';
+import { LoadState } from '../../../shared/views/LoadState';
+import { useLoad } from '../../../shared/views/useLoad';
+import { PaymentDonut } from './charts/PaymentDonut';
+import { TopProducts } from './charts/TopProducts';
+import { TrendChart } from './charts/TrendChart';
+import { readDashboard, type DashboardData, type RangeKey } from './dashboardData';
+import { AlertCard, Hero, LatestSales, MetricGrid, RangeChips, SectionTitle } from './dashboardSections';
+import { recordKey } from './recordKey';
+import { SectionCard } from './SectionCard';
+
+/** How many alerts get a card; the subtitle counts them all. */
+const alertsShown = 4;
+
+export function ManagerDashboardScreen() {
+  const [service] = useState(() => new PindorService());
+  const [range, setRange] = useState<RangeKey>('today');
+  const loaderFor = useCallback(
+    (key: RangeKey) => async () => readDashboard(await service.dashboard(key)),
+    [service],
+  );
+  const [firstLoader] = useState(() => loaderFor('today'));
+  const load = useLoad(firstLoader);
+  const { reload } = load;
+
+  // A chip tap makes its period the one every later retry or refresh asks for.
+  const select = (key: RangeKey) => {
+    setRange(key);
+    reload(loaderFor(key));
+  };
+  const refresh = useCallback(() => reload(), [reload]);
+
+  return (
+    <View style={styles.page} testID="manager-dashboard">
+      <LoadState load={load}>
+        {(data) => <DashboardContent data={data} range={range} onSelect={select} onRefresh={refresh} />}
+      </LoadState>
+    </View>
+  );
+}
+
+type DashboardContentProps = {
+  data: DashboardData;
+  range: RangeKey;
+  onSelect: (key: RangeKey) => void;
+  onRefresh: () => void;
+};
+
+function DashboardContent({ data, range, onSelect, onRefresh }: DashboardContentProps) {
+  return (
+    <ScrollView
+      testID="dashboard-scroll"
+      contentContainerStyle={styles.content}
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[palette.brandGreen]} tintColor={palette.brandGreen} />
+      }
+    >
+      <Hero metrics={data.metrics} />
+      <RangeChips selected={range} onSelect={onSelect} />
+      <MetricGrid metrics={data.metrics} />
+
+      <SectionTitle title="Rendimiento" subtitle="Ventas de los últimos 7 días" icon="show-chart" />
+      <SectionCard>
+        <TrendChart records={data.trend} />
+      </SectionCard>
+
+      <SectionTitle title="Composición de ventas" subtitle="Distribución por método de pago" icon="donut-large" />
+      <SectionCard>
+        <PaymentDonut records={data.payments} />
+      </SectionCard>
+
+      {data.products.length > 0 ? (
+        <>
+          <SectionTitle title="Productos líderes" subtitle="Más vendidos durante el mes" icon="workspace-premium" />
+          <SectionCard>
+            <TopProducts records={data.products} />
+          </SectionCard>
+        </>
+      ) : null}
+
+      <SectionTitle title="Actividad reciente" subtitle="Últimos movimientos registrados" icon="history" />
+      <LatestSales records={data.recentSales} />
+
+      {data.alerts.length > 0 ? (
+        <View style={styles.alerts} testID="alerts-section">
+          <SectionTitle
+            title="Atención requerida"
+            subtitle={`${data.alerts.length} alertas operativas`}
+            icon="notifications-active"
+          />
+          {data.alerts.slice(0, alertsShown).map((alert, i) => (
+            <AlertCard key={recordKey(alert, i)} alert={alert} />
+          ))}
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  content: { padding: 16, paddingBottom: 32, gap: 16 },
+  alerts: { gap: 12 },
+});
