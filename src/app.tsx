@@ -1,6 +1,44 @@
-import { Text } from 'react-native';
+import { NavigationContainer, DefaultTheme as NavigationDefaultTheme } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-/** Root of the app: theme and routes. */
+import { AppTheme } from './core/theme/appTheme';
+import { useAppFonts } from './core/theme/fonts';
+import { renderMaterialIcon } from './core/theme/icons';
+import { palette } from './core/theme/palette';
+import { linking, RootNavigator } from './navigation/RootNavigator';
+
+const theme = AppTheme.light();
+
+const navigationTheme = {
+  ...NavigationDefaultTheme,
+  colors: { ...NavigationDefaultTheme.colors, background: palette.page, card: palette.page, primary: palette.brandGreen },
+};
+
+/** The root of the app: title, theme, icons and the three named routes. */
 export function PindorApp() {
-  return <Text>Pindor App</Text>;
+  const hasFonts = useAppFonts();
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme} settings={{ icon: renderMaterialIcon }}>
+          <StatusBar style="dark" />
+          {hasFonts && (
+            <NavigationContainer
+              linking={linking}
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => 'Pindor App' }}
+            >
+              <RootNavigator />
+            </NavigationContainer>
+          )}
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: palette.page } });

@@ -2,6 +2,7 @@ import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { Appbar } from 'react-native-paper';
 
+import { appBar } from '../core/theme/componentStyles';
 import { palette } from '../core/theme/palette';
 import { LoginScreen } from '../features/auth/presentation/LoginScreen';
 import { SplashScreen } from '../features/auth/presentation/SplashScreen';
@@ -20,12 +21,9 @@ export const linking: LinkingOptions<ParamListBase> = {
 
 function PageHeader({ navigation, options }: NativeStackHeaderProps) {
   return (
-    <Appbar.Header style={{ backgroundColor: palette.page, elevation: 0 }}>
-      <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Volver" />
-      <Appbar.Content
-        title={options.title}
-        titleStyle={{ color: palette.darkInk, fontSize: 20, fontWeight: '800', letterSpacing: -0.3 }}
-      />
+    <Appbar.Header style={appBar.style}>
+      <Appbar.BackAction color={appBar.contentColor} onPress={() => navigation.goBack()} accessibilityLabel="Volver" />
+      <Appbar.Content title={options.title ?? ''} titleStyle={appBar.titleStyle} />
     </Appbar.Header>
   );
 }
@@ -57,7 +55,7 @@ export function pageScreens(stack: NativeStack) {
         header: PageHeader,
       }}
     >
-      {({ route }) => renderPage(name, route.params)}
+      {({ route }: { route: { params?: object } }) => renderPage(name, route.params)}
     </stack.Screen>
   ));
 }

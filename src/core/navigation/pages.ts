@@ -28,6 +28,9 @@ export type PageParams = {
 
 export type PageName = keyof PageParams;
 
+/** Pages opened without parameters (every drawer entry). */
+export type PlainPageName = { [K in PageName]: PageParams[K] extends undefined ? K : never }[PageName];
+
 /** Route params as they travel: the page's own params plus the request id. */
 export type PageRouteParams<N extends PageName> = (PageParams[N] extends undefined ? object : PageParams[N]) & {
   requestId?: string;

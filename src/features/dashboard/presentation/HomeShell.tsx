@@ -9,6 +9,12 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, BottomNavigation, Divider, Drawer, Text } from 'react-native-paper';
 
 import { usePages } from '../../../core/navigation/pages';
+import {
+  appBar,
+  navigationBarHeight,
+  navigationBarProps,
+  navigationLabelStyle,
+} from '../../../core/theme/componentStyles';
 import { palette, withOpacity } from '../../../core/theme/palette';
 import type { Session } from '../../../shared/models/session';
 import { textOf } from '../../../shared/models/jsonText';
@@ -80,9 +86,10 @@ function ShellBody({ session }: { session: Session }) {
 
   return (
     <View style={styles.shell}>
-      <Appbar.Header style={styles.appBar} statusBarHeight={undefined}>
+      <Appbar.Header style={appBar.style}>
         <Appbar.Action
           icon="menu"
+          color={appBar.contentColor}
           testID="shell-menu"
           accessibilityLabel="Abrir menú"
           onPress={() => navigation.dispatch({ type: 'OPEN_DRAWER' })}
@@ -100,13 +107,12 @@ function ShellBody({ session }: { session: Session }) {
       <BottomNavigation.Bar
         navigationState={{ index, routes }}
         onTabPress={({ route }) => setSelected(routes.findIndex((r) => r.key === route.key))}
-        style={styles.bar}
+        {...navigationBarProps}
+        style={[navigationBarProps.style, styles.bar]}
         activeIndicatorStyle={styles.indicator}
-        activeColor={palette.brandGreen}
-        inactiveColor={palette.mutedInk}
         getTestID={({ route }) => `tab-${route.key}`}
-        renderLabel={({ route, focused, color }) => (
-          <Text style={[styles.tabLabel, { color, fontWeight: focused ? '800' : '600' }]}>{route.title}</Text>
+        renderLabel={({ route, focused }) => (
+          <Text style={[navigationLabelStyle(focused), styles.tabLabel]}>{route.title}</Text>
         )}
       />
     </View>
@@ -162,12 +168,12 @@ function ShellDrawerContent({ session, navigation }: DrawerContentComponentProps
 const styles = StyleSheet.create({
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.page },
   shell: { flex: 1, backgroundColor: palette.page },
-  appBar: { backgroundColor: palette.page, elevation: 0 },
   brand: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 9 },
-  company: { flexShrink: 1, fontSize: 20, fontWeight: '900', color: palette.darkInk, letterSpacing: -0.3 },
+  company: { ...appBar.titleStyle, flexShrink: 1, fontWeight: '900' },
   body: { flex: 1 },
-  bar: { backgroundColor: palette.white, height: 70 },
-  tabLabel: { fontSize: 11, textAlign: 'center' },
+  bar: { height: navigationBarHeight },
+  tabLabel: { textAlign: 'center' },
+  // The shell marks its destination in amber, over the theme's green indicator.
   indicator: { backgroundColor: withOpacity(palette.amber, 0.22) },
   drawer: { backgroundColor: palette.white },
   drawerList: { padding: 12 },

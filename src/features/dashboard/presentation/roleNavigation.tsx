@@ -5,7 +5,7 @@
  */
 import type { ReactElement } from 'react';
 
-import type { PageName } from '../../../core/navigation/pages';
+import type { PlainPageName } from '../../../core/navigation/pages';
 import { CajaScreen } from '../../caja/presentation/CajaScreen';
 import { ClientesScreen } from '../../clientes/presentation/ClientesScreen';
 import { DeliveryScreen } from '../../delivery/presentation/DeliveryScreen';
@@ -15,7 +15,7 @@ import { VentasScreen } from '../../ventas/presentation/VentasScreen';
 import { ManagerDashboardScreen } from './ManagerDashboardScreen';
 
 export type NavItem = { key: string; label: string; icon: string; screen: () => ReactElement };
-export type DrawerEntry = { label: string; icon: string; page: PageName };
+export type DrawerEntry = { label: string; icon: string; page: PlainPageName };
 
 const dashboard: NavItem = { key: 'inicio', label: 'Inicio', icon: 'dashboard', screen: () => <ManagerDashboardScreen /> };
 

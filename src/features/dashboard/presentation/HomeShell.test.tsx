@@ -1,0 +1,103 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { currentStores } from '../../../core/storage/keyValueStores';
+import { storeSession, useMemoryStores } from '../../../test/memoryStores';
+import { renderApp } from '../../../test/renderScreen';
+import { scriptTransport } from '../../../test/scriptedTransport';
+
+function session(user: Record<string, string>, empresa: Record<string, string>) {
+  return { token: 'tok', user, empresa };
+}
+
+/** Answers every read with an empty list or record, and sign-out as asked. */
+function quietServer(logoutStatus = 200) {
+  return scriptTransport(({ path }) => {
+    if (path === '/auth/logout') return { status: logoutStatus, json: {} };
+    if (path === '/dashboard' || path.startsWith('/empresa')) return { json: {} };
+    return { json: { data: [] } };
+  });
+}
+
+async function openDrawer() {
+  fireEvent.press(await screen.findByTestId('shell-menu'));
+}
+
+describe('HomeShell', () => {
+  useMemoryStores();
+
+  it('falls back to "Pindor" and "Usuario" and gives a user without role the manager tables', async () => {
+    await storeSession(session({}, {}));
+    const server = quietServer();
+    renderApp('Home');
+    expect(await screen.findByTestId('shell-company')).toHaveTextContent('Pindor');
+    await openDrawer();
+    expect(await screen.findByText('Usuario')).toBeTruthy();
+    for (const label of ['Caja', 'Fiados', 'Pedidos a proveedores', 'Reportes', 'Empresa', 'Cerrar sesión']) {
+      expect(screen.getByTestId('shell-drawer')).toHaveTextContent(label, { exact: false });
+    }
+    server.restore();
+  });
+
+  it("gives a courier one destination and a drawer with the history", async () => {
+    await storeSession(session({ name: 'Rosa', rol: 'repartidor' }, { nombre_comercial: 'Bodega' }));
+    const server = quietServer();
+    renderApp('Home');
+    expect(await screen.findByTestId('tab-entregas')).toBeTruthy();
+    expect(screen.queryByTestId('tab-inicio')).toBeNull();
+    await openDrawer();
+    expect(await screen.findByText('REPARTIDOR')).toBeTruthy();
+    expect(screen.getByTestId('drawer-DeliveryHistory')).toBeTruthy();
+    expect(screen.queryByTestId('drawer-Caja')).toBeNull();
+    server.restore();
+  });
+
+  it('loads a destination again each time it is selected anew', async () => {
+    await storeSession(session({ rol: 'administrador' }, { nombre_comercial: 'Bodega' }));
+    const server = quietServer();
+    renderApp('Home');
+    const salesLoads = () => server.requests.filter((request) => request.path === '/ventas').length;
+    for (const tab of ['tab-ventas', 'tab-inicio', 'tab-ventas']) {
+      const target = await screen.findByTestId(tab);
+      fireEvent(target, 'layout', { nativeEvent: { layout: { width: 80, height: 70, x: 0, y: 0 } } });
+      fireEvent.press(target);
+    }
+    await waitFor(() => expect(salesLoads()).toBe(2));
+    server.restore();
+  });
+
+  it('signs out to the login even when the server refuses, leaving no session', async () => {
+    await storeSession(session({ rol: 'vendedor' }, { nombre_comercial: 'Bodega' }));
+    const server = quietServer(500);
+    renderApp('Home');
+    await openDrawer();
+    await act(async () => fireEvent.press(await screen.findByTestId('drawer-logout')));
+    expect(await screen.findByTestId('login-submit')).toBeTruthy();
+    expect(await currentStores().encrypted.getItem('pindor_session')).toBeNull();
+    server.restore();
+  });
+
+  it('gives way to the login when no session is stored', async () => {
+    const server = quietServer();
+    renderApp('Home');
+    expect(await screen.findByTestId('login-submit')).toBeTruthy();
+    server.restore();
+  });
+});
+
+describe('SplashScreen', () => {
+  useMemoryStores();
+
+  it('opens the login after the delay when nothing is stored', async () => {
+    renderApp('Splash');
+    expect(screen.getByText('Más control, más ganancia')).toBeTruthy();
+    expect(await screen.findByTestId('login-submit', {}, { timeout: 3000 })).toBeTruthy();
+  });
+
+  it('opens the shell when a session is stored', async () => {
+    await storeSession(session({ rol: 'vendedor' }, { nombre_comercial: 'Bodega Sol' }));
+    const server = quietServer();
+    renderApp('Splash');
+    expect(await screen.findByTestId('shell-company', {}, { timeout: 3000 })).toHaveTextContent('Bodega Sol');
+    server.restore();
+  });
+});
