@@ -14,14 +14,27 @@ export type PdfReportInput = {
   generatedAt: () => string;
 };
 
+type Rgb = [number, number, number];
+
+/**
+ * A colour for jsPDF from "#RRGGBB". jsPDF rounds number channels to two
+ * decimals (#17463A would come out as #17453B) but writes channels given as
+ * decimal texts unchanged, so the channels go in as texts of four decimals.
+ */
+function rgb(hex: string): Rgb {
+  const value = parseInt(hex.slice(1), 16);
+  const channels = [value >> 16, (value >> 8) & 255, value & 255].map((c) => (c / 255).toFixed(4));
+  return channels as unknown as Rgb;
+}
+
 const MARGIN = 28;
-const BRAND = '#17463A';
-const BLACK = '#000000';
-const WHITE = '#FFFFFF';
-const GRID = '#E0E0E0';
-const SHADE = '#F5F5F5';
-const GENERATED_GREY = '#616161';
-const FOOTER_GREY = '#757575';
+const BRAND = rgb('#17463A');
+const BLACK = rgb('#000000');
+const WHITE = rgb('#FFFFFF');
+const GRID = rgb('#E0E0E0');
+const SHADE = rgb('#F5F5F5');
+const GENERATED_GREY = rgb('#616161');
+const FOOTER_GREY = rgb('#757575');
 
 const BRAND_SIZE = 19;
 const TITLE_SIZE = 16;
@@ -36,14 +49,15 @@ export function buildPdfReport(input: PdfReportInput): Uint8Array {
   const doc = new jsPDF({ orientation: 'landscape', unit: 'pt', format: 'a4' });
   const family = doc.getFont().fontName;
   const lineHeight = (size: number) => size * doc.getLineHeightFactor();
-  const headerHeight = lineHeight(BRAND_SIZE) + lineHeight(TITLE_SIZE) + lineHeight(GENERATED_SIZE) + HEADER_GAP;
+  const headerHeight =
+    lineHeight(BRAND_SIZE) + lineHeight(TITLE_SIZE) + lineHeight(GENERATED_SIZE) + HEADER_GAP;
   const tableTop = MARGIN + headerHeight;
   const tableBottom = MARGIN + lineHeight(FOOTER_SIZE) + FOOTER_GAP;
 
-  const write = (text: string, size: number, style: 'normal' | 'bold', color: string, y: number) => {
+  const write = (text: string, size: number, style: 'normal' | 'bold', color: Rgb, y: number) => {
     doc.setFont(family, style);
     doc.setFontSize(size);
-    doc.setTextColor(color);
+    doc.setTextColor(...color);
     doc.text(pdfText(text), MARGIN, y, { baseline: 'top' });
     return y + lineHeight(size);
   };
@@ -74,10 +88,17 @@ export function buildPdfReport(input: PdfReportInput): Uint8Array {
       lineWidth: 0.4,
       overflow: 'linebreak',
     },
-    headStyles: { fillColor: BRAND, textColor: WHITE, fontStyle: 'bold', fontSize: 8, halign: 'center', valign: 'middle' },
-    // The 2nd, 4th, 6th… data rows (indexes 1, 3, 5…) are shaded.
-    didParseCell: (data) => {
-      if (data.section === 'body' && data.row.index % 2 === 1) data.cell.styles.fillColor = SHADE;
+    headStyles: { textColor: WHITE, fontStyle: 'bold', fontSize: 8, halign: 'center', valign: 'middle' },
+    // Backgrounds are painted here rather than through fillColor, which the
+    // table re-applies at two decimals: the heading row in the brand colour,
+    // the 2nd, 4th, 6th… data rows (indexes 1, 3, 5…) shaded. The table then
+    // draws the grid and the text on top.
+    willDrawCell: (data) => {
+      const fill =
+        data.section === 'head' ? BRAND : data.section === 'body' && data.row.index % 2 === 1 ? SHADE : null;
+      if (!fill) return;
+      doc.setFillColor(...fill);
+      doc.rect(data.cell.x, data.cell.y, data.cell.width, data.row.height, 'F');
     },
     didDrawPage: drawHeader,
   });
@@ -91,7 +112,7 @@ export function buildPdfReport(input: PdfReportInput): Uint8Array {
     doc.setPage(page);
     doc.setFont(family, 'normal');
     doc.setFontSize(FOOTER_SIZE);
-    doc.setTextColor(FOOTER_GREY);
+    doc.setTextColor(...FOOTER_GREY);
     doc.text(pdfText(`Página ${page} de ${pageCount}`), pageWidth - MARGIN, pageHeight - MARGIN, {
       align: 'right',
       baseline: 'bottom',
