@@ -1,10 +1,14 @@
-/** Hands one in-memory file to the share sheet. NOTE: contract first. */
-export type SharedFile = {
-  bytes: Uint8Array;
-  fileName: string;
-  mimeType: string;
-  /** Message text and subject of the share. */
-  text: string;
-};
+/**
+ * Hands one in-memory file to the share sheet. This is the Node build (tests,
+ * benchmarks), where there is no share sheet: sharing is unavailable, which
+ * callers treat like a dismissed sheet. Android and the web have their own
+ * `share.native.ts` / `share.web.ts`; every build honours `setShareForTesting`.
+ */
+import { checkedFileName, shareThrough, type SharedFile } from './shareEdge';
 
-export declare function shareFile(file: SharedFile): Promise<void>;
+export type { SharedFile, ShareHandler } from './shareEdge';
+export { setShareForTesting } from './shareEdge';
+
+export const shareFile: (file: SharedFile) => Promise<void> = shareThrough(async (file) => {
+  checkedFileName(file.fileName);
+});
