@@ -9,7 +9,8 @@ import { ensureWebBuild } from '../scripts/webBuild.mjs';
 import { findChromium } from './support/chromium.mjs';
 
 const reportPath = process.env.E2E_REPORT;
-const report = (passed, failed) => reportPath && writeFileSync(reportPath, JSON.stringify({ passed, failed }));
+const report = (passed, failed) =>
+  reportPath && writeFileSync(reportPath, JSON.stringify({ passed, failed }));
 
 const chromium = findChromium();
 if (!chromium) {

@@ -2,7 +2,7 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { buildServer } from '../../server/src/app';
 
@@ -77,4 +77,18 @@ export async function signIn(page: Page, email: string, password = DEMO_PASSWORD
   await page.getByTestId('login-email').fill(email);
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-submit').click();
+}
+
+export async function expectVisible(locator: Locator): Promise<void> {
+  await locator.first().waitFor({ state: 'visible', timeout: 15000 });
+}
+
+export async function openDrawerEntry(page: Page, testId: string): Promise<void> {
+  await page.getByTestId('shell-menu').click();
+  await page.getByTestId(testId).click();
+}
+
+/** The back action of the page on top. */
+export async function goBack(page: Page): Promise<void> {
+  await page.getByLabel('Volver').last().click();
 }

@@ -1,0 +1,161 @@
+import { readFile } from 'node:fs/promises';
+import type { Browser, Page } from 'playwright-core';
+
+import { apiList, apiSignIn } from './support/api';
+import {
+  expectVisible,
+  goBack,
+  openBrowser,
+  openDrawerEntry,
+  openPhone,
+  shot,
+  signIn,
+  startDemo,
+  type Demo,
+} from './support/harness';
+
+let demo: Demo;
+let browser: Browser;
+let page: Page;
+let consoleErrors: string[];
+
+beforeAll(async () => {
+  demo = await startDemo();
+  browser = await openBrowser();
+  ({ page, consoleErrors } = await openPhone(browser, demo));
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await demo?.close();
+});
+
+const MANAGER = 'administrador@pindor.demo';
+
+async function download(page: Page, trigger: () => Promise<void>) {
+  const [file] = await Promise.all([page.waitForEvent('download'), trigger()]);
+  const bytes = await readFile((await file.path()) as string);
+  return { name: file.suggestedFilename(), bytes };
+}
+
+describe('manager journey', () => {
+  it('refuses a wrong password with the server message, then signs in to the dashboard', async () => {
+    await page.goto('/');
+    await expectVisible(page.getByText('Más control, más ganancia'));
+    await shot(page, '01-splash');
+    const refused = await apiSignIn(demo.baseUrl, MANAGER, 'equivocada');
+    await signIn(page, MANAGER, 'equivocada');
+    await expectVisible(page.getByText(refused.message as string));
+    await shot(page, '02-login-error');
+    await signIn(page, MANAGER);
+    await expectVisible(page.getByText('RESUMEN EJECUTIVO'));
+    await expectVisible(page.getByTestId('trend-chart'));
+    await expectVisible(page.getByTestId('payment-chart'));
+    await shot(page, '03-dashboard');
+  });
+
+  it('changes the range and still shows the figures', async () => {
+    await page.getByTestId('range-chip-month').click();
+    await expectVisible(page.getByText('Ventas del periodo'));
+    await page.getByTestId('top-products').scrollIntoViewIfNeeded();
+    await shot(page, '04-dashboard-month');
+  });
+
+  it('lists, searches and opens the sales, and exports them', async () => {
+    const { token } = await apiSignIn(demo.baseUrl, MANAGER);
+    const sales = await apiList(demo.baseUrl, token as string, '/ventas');
+    await page.getByTestId('tab-ventas').click();
+    await expectVisible(page.getByText(`${sales.length} registros`));
+    await shot(page, '05-ventas');
+    const folio = String(sales[3].folio);
+    await page.getByTestId('resource-search').fill(`  ${folio} `);
+    await page.getByTestId('resource-search-submit').click();
+    await expectVisible(page.getByText('1 registros'));
+    await page.getByTestId(`resource-row-${String(sales[3].id)}`).click();
+    await expectVisible(page.getByTestId('detail-sheet'));
+    await expectVisible(page.getByText('DETALLE DEL REGISTRO'));
+    await shot(page, '06-venta-detalle');
+    await page.keyboard.press('Escape');
+
+    await page.getByTestId('export-menu').click();
+    const excel = await download(page, () => page.getByTestId('export-excel').click());
+    expect(excel.name).toMatch(/^ventas_\d{8}_\d{4}\.xlsx$/);
+    expect(excel.bytes.subarray(0, 2).toString()).toBe('PK');
+    await page.getByTestId('export-menu').click();
+    const pdf = await download(page, () => page.getByTestId('export-pdf').click());
+    expect(pdf.name).toMatch(/^ventas_\d{8}_\d{4}\.pdf$/);
+    expect(pdf.bytes.subarray(0, 5).toString()).toBe('%PDF-');
+  });
+
+  it.each([
+    ['tab-inventario', 'Inventario', '07-inventario'],
+    ['tab-delivery', 'Delivery', '08-delivery'],
+    ['tab-mas', 'RUC', '09-empresa'],
+  ])('opens %s from the bar', async (tab, text, name) => {
+    await page.getByTestId(tab).click();
+    await expectVisible(page.getByText(text, { exact: true }).first());
+    await shot(page, name);
+  });
+
+  it.each([
+    ['drawer-Caja', 'Caja', 'cajas'],
+    ['drawer-Clientes', 'Clientes', 'clientes'],
+    ['drawer-Fiados', 'Fiados', 'fiados'],
+    ['drawer-Compras', 'Compras', 'compras'],
+    ['drawer-Proveedores', 'Proveedores', 'proveedores'],
+    ['drawer-Alertas', 'Alertas', 'alertas'],
+  ])('opens %s from the drawer and comes back', async (entry, title, resource) => {
+    await openDrawerEntry(page, entry);
+    await expectVisible(page.getByTestId(`resource-list-${resource}`));
+    await expectVisible(page.getByText(`Información actualizada de ${title.toLowerCase()}`));
+    await shot(page, `10-${resource}`);
+    await goBack(page);
+    await expectVisible(page.getByTestId('tab-mas'));
+  });
+
+  it('shows the reports and exports them', async () => {
+    await openDrawerEntry(page, 'drawer-Reportes');
+    await expectVisible(page.getByText('Centro de reportes'));
+    await expectVisible(page.getByText('Resumen principal'));
+    await shot(page, '11-reportes');
+    const pdf = await download(page, () => page.getByTestId('report-export-pdf').click());
+    expect(pdf.name).toMatch(/^resumen_gerencial_\d{8}_\d{4}\.pdf$/);
+    await goBack(page);
+  });
+
+  it('sends a supplier order and opens its WhatsApp message', async () => {
+    await openDrawerEntry(page, 'drawer-PedidosProveedor');
+    await expectVisible(page.getByText('Pedidos a proveedores'));
+    await shot(page, '12-pedidos');
+    await page.getByTestId('pedido-new').click();
+    await expectVisible(page.getByText('Nuevo pedido'));
+    await page.getByTestId('pedido-proveedor').click();
+    await page.getByRole('menuitem').first().click();
+    await page.getByTestId('pedido-add-item').click();
+    await page.getByTestId('pedido-item-0-producto').click();
+    await page.getByRole('menuitem').first().click();
+    await page.getByTestId('pedido-item-0-cantidad').fill('12');
+    await shot(page, '13-pedido-form');
+    const [popup] = await Promise.all([page.waitForEvent('popup'), page.getByTestId('pedido-send').click()]);
+    expect(popup.url()).toMatch(/^https:\/\/wa\.me\/\d*\?text=.+/);
+    await popup.close();
+    await expectVisible(page.getByText('enviado', { exact: false }).first());
+    await goBack(page);
+  });
+
+  it('shows the company from the drawer', async () => {
+    await openDrawerEntry(page, 'drawer-Empresa');
+    await expectVisible(page.getByText('RAZON SOCIAL'));
+    await goBack(page);
+  });
+
+  it('signs out, and the browser back does not return to the shell', async () => {
+    await page.getByTestId('shell-menu').click();
+    await page.getByTestId('drawer-logout').click();
+    await expectVisible(page.getByTestId('login-submit'));
+    await page.goBack();
+    await expectVisible(page.getByTestId('login-submit'));
+    expect(await page.getByTestId('shell-company').count()).toBe(0);
+    expect(consoleErrors).toEqual([]);
+  });
+});
