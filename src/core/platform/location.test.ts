@@ -1,6 +1,16 @@
-import { permissionOfBrowserState, permissionOfStatus, positionOf, type LocationLayer } from './locationCommon';
+import {
+  permissionOfBrowserState,
+  permissionOfStatus,
+  positionOf,
+  type LocationLayer,
+} from './locationCommon';
 import * as web from './location.web';
-import { currentPosition, locationPermission, requestLocationPermission, setLocationForTesting } from './location';
+import {
+  currentPosition,
+  locationPermission,
+  requestLocationPermission,
+  setLocationForTesting,
+} from './location';
 
 describe('permission readings', () => {
   it.each([
@@ -25,10 +35,22 @@ describe('permission readings', () => {
 describe('positionOf', () => {
   const at = { latitude: -12.05, longitude: -77.04 };
   it.each([
-    [{ accuracy: 5.5, speed: 2.25 }, { accuracy: 5.5, speed: 2.25 }],
-    [{ accuracy: null, speed: null }, { accuracy: 0, speed: 0 }],
-    [{ accuracy: 8, speed: -1 }, { accuracy: 8, speed: 0 }],
-    [{ accuracy: Number.NaN, speed: Number.POSITIVE_INFINITY }, { accuracy: 0, speed: 0 }],
+    [
+      { accuracy: 5.5, speed: 2.25 },
+      { accuracy: 5.5, speed: 2.25 },
+    ],
+    [
+      { accuracy: null, speed: null },
+      { accuracy: 0, speed: 0 },
+    ],
+    [
+      { accuracy: 8, speed: -1 },
+      { accuracy: 8, speed: 0 },
+    ],
+    [
+      { accuracy: Number.NaN, speed: Number.POSITIVE_INFINITY },
+      { accuracy: 0, speed: 0 },
+    ],
   ])('reads %j as %j', (reading, expected) => {
     expect(positionOf({ ...at, ...reading })).toEqual({ ...at, ...expected });
   });

@@ -1,6 +1,11 @@
 /** The device's position and its permission in the browser: the Permissions
  * API for the state, the Geolocation API for the fix. */
-import { bindLocation, permissionOfBrowserState, positionOf, type LocationPermission } from './locationCommon';
+import {
+  bindLocation,
+  permissionOfBrowserState,
+  positionOf,
+  type LocationPermission,
+} from './locationCommon';
 
 export type { LocationLayer, LocationPermission, Position } from './locationCommon';
 export { setLocationForTesting } from './locationCommon';

@@ -15,9 +15,17 @@ describe('routeUrl', () => {
   it.each([
     ['decimal numbers', at(JsonNumber.of(-12.05), JsonNumber.of(-77.04)), link('-12.05,-77.04')],
     ['integers as written', at(JsonNumber.of(-12), JsonNumber.of(77)), link('-12,77')],
-    ['decimals written as whole numbers', at(new JsonNumber(-12, false, '-12.0'), JsonNumber.of(-77.5)), link('-12.0,-77.5')],
+    [
+      'decimals written as whole numbers',
+      at(new JsonNumber(-12, false, '-12.0'), JsonNumber.of(-77.5)),
+      link('-12.0,-77.5'),
+    ],
     ['texts', at('-12.0464', '-77.0428'), link('-12.0464,-77.0428')],
-    ['a text that tries to add parameters', at('1&travelmode=walking', '2'), link('1%26travelmode%3Dwalking,2')],
+    [
+      'a text that tries to add parameters',
+      at('1&travelmode=walking', '2'),
+      link('1%26travelmode%3Dwalking,2'),
+    ],
   ])('links %s', (_name, record, expected) => {
     expect(routeUrl(record)).toBe(expected);
   });

@@ -53,14 +53,20 @@ describe('order line readings', () => {
     ['precio_venta when precio_compra is absent', { precio_compra: null, precio_venta: '8.90' }, 8.9],
     ['0 without either', { nombre: 'Arroz' }, 0],
     ['0 for a price that is not a number', { precio_compra: 'S/ 3' }, 0],
-    ['a present empty precio_compra, not precio_venta', { precio_compra: '', precio_venta: JsonNumber.of(9) }, 0],
+    [
+      'a present empty precio_compra, not precio_venta',
+      { precio_compra: '', precio_venta: JsonNumber.of(9) },
+      0,
+    ],
   ])('reference price: %s', (_name, product, expected) => {
     expect(referencePrice(record(product))).toBe(expected);
   });
 
   it('writes a line with its three keys in order', () => {
     const item = { ...newPedidoItem(), productId: 7, quantity: 3, price: 12.5 };
-    expect(stringifyJson(pedidoItemToJson(item))).toBe('{"producto_id":7,"cantidad":3,"precio_referencial":12.5}');
+    expect(stringifyJson(pedidoItemToJson(item))).toBe(
+      '{"producto_id":7,"cantidad":3,"precio_referencial":12.5}',
+    );
   });
 
   it('gives every new line its own key, no product, quantity 1 and price 0', () => {

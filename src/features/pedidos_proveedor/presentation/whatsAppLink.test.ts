@@ -6,7 +6,11 @@ const record = (entries: Record<string, JsonValue>): JsonRecord => new Map(Objec
 describe('WhatsApp links', () => {
   it.each([
     ['a phone with plus, spaces and hyphens', { telefono: '+51 987-654 321' }, '51987654321'],
-    ['the contact phone when telefono is absent', { telefono: null, contacto_telefono: '(01) 555 1234' }, '015551234'],
+    [
+      'the contact phone when telefono is absent',
+      { telefono: null, contacto_telefono: '(01) 555 1234' },
+      '015551234',
+    ],
     ['an empty telefono, without falling back', { telefono: '', contacto_telefono: '999' }, ''],
     ['neither phone', {}, ''],
     ['a phone sent as a number', { telefono: JsonNumber.of(51987654321) }, '51987654321'],
@@ -17,7 +21,11 @@ describe('WhatsApp links', () => {
   it.each([
     ['51987654321', 'Hola', 'https://wa.me/51987654321?text=Hola'],
     ['', '', 'https://wa.me/?text='],
-    ['', 'Pedido PP-1: 2 × Arroz & más\n¿Ok?', "https://wa.me/?text=Pedido%20PP-1%3A%202%20%C3%97%20Arroz%20%26%20m%C3%A1s%0A%C2%BFOk%3F"],
+    [
+      '',
+      'Pedido PP-1: 2 × Arroz & más\n¿Ok?',
+      'https://wa.me/?text=Pedido%20PP-1%3A%202%20%C3%97%20Arroz%20%26%20m%C3%A1s%0A%C2%BFOk%3F',
+    ],
     ['1', "-_.!~*'()", "https://wa.me/1?text=-_.!~*'()"],
   ])('to %j with %j', (digits, message, expected) => {
     expect(whatsAppUrl(message, digits)).toBe(expected);

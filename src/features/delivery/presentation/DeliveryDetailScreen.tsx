@@ -1,0 +1,238 @@
+/**
+ * One delivery with the courier's status actions (set out, report the
+ * position, delivered, failed with a reason) and the street route for
+ * everyone. The service owns the status machine: after each action the page
+ * loads the record again and offers what fits its new `estado`.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, Snackbar, Text } from 'react-native-paper';
+
+import { JsonNumber, type JsonInput, type JsonRecord } from '../../../core/network/json';
+import { openUrl } from '../../../core/platform/links';
+import {
+  currentPosition,
+  locationPermission,
+  requestLocationPermission,
+  type Position,
+} from '../../../core/platform/location';
+import { cardProps, mainActionButton } from '../../../core/theme/componentStyles';
+import { palette } from '../../../core/theme/palette';
+import { textOf } from '../../../shared/models/jsonText';
+import { PindorService } from '../../../shared/services/pindorService';
+import { money } from '../../../shared/utils/formatters';
+import { LoadState } from '../../../shared/views/LoadState';
+import { ScreenAppBar } from '../../../shared/views/ScreenAppBar';
+import { useLoad } from '../../../shared/views/useLoad';
+import { FailReasonDialog } from './FailReasonDialog';
+import { routeUrl } from './routeLink';
+
+export type DeliveryDetailScreenProps = {
+  id: number;
+  /** The viewer carries this delivery: only then are the status actions offered. */
+  mine: boolean;
+};
+
+type Snack = { message: string; duration?: number };
+
+const locationRefused = 'Autoriza la ubicación para reportar el recorrido.';
+const positionFailed = 'No se pudo obtener tu ubicación.';
+
+/** A measurement written as a JSON decimal (12 goes out as 12.0). */
+function decimal(value: number): JsonNumber {
+  return new JsonNumber(value, false, String(value));
+}
+
+export function DeliveryDetailScreen({ id, mine }: DeliveryDetailScreenProps) {
+  const [service] = useState(() => new PindorService());
+  const delivery = useLoad(() => service.detail('delivery', id));
+  const { reload } = delivery;
+  const [isBusy, setBusy] = useState(false);
+  const [isAskingReason, setAskingReason] = useState(false);
+  const [snack, setSnack] = useState<Snack | null>(null);
+  const isShown = useRef(true);
+
+  useEffect(() => {
+    isShown.current = true;
+    return () => {
+      isShown.current = false;
+    };
+  }, []);
+
+  const action = useCallback(
+    async (name: string, body?: JsonInput) => {
+      setBusy(true);
+      try {
+        await service.action(`/delivery/${id}/${name}`, body);
+        if (isShown.current) reload();
+      } catch (error) {
+        // The record shown stays; the courier can try again.
+        if (isShown.current) setSnack({ message: String(error) });
+      } finally {
+        if (isShown.current) setBusy(false);
+      }
+    },
+    [service, id, reload],
+  );
+
+  // Permission and fix come first; only the request itself runs under the busy flag.
+  const sendLocation = async () => {
+    let position: Position;
+    try {
+      let permission = await locationPermission();
+      if (permission === 'denied') permission = await requestLocationPermission();
+      if (permission === 'denied' || permission === 'blocked') {
+        if (isShown.current) setSnack({ message: locationRefused, duration: 4000 });
+        return;
+      }
+      position = await currentPosition();
+    } catch {
+      if (isShown.current) setSnack({ message: positionFailed });
+      return;
+    }
+    if (!isShown.current) return;
+    await action('ubicacion', {
+      latitud: decimal(position.latitude),
+      longitud: decimal(position.longitude),
+      precision: decimal(position.accuracy),
+      velocidad: decimal(position.speed),
+    });
+  };
+
+  const confirmFailure = (reason: string | undefined) => {
+    setAskingReason(false);
+    if (reason) void action('fallido', { motivo_fallido: reason });
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar title="Detalle de entrega" />
+      <LoadState load={delivery}>
+        {(record) => (
+          <ScrollView contentContainerStyle={styles.content} testID="delivery-detail">
+            <DeliverySummary record={record ?? new Map()} />
+            <Button
+              mode="outlined"
+              icon="route"
+              testID="delivery-route"
+              style={styles.route}
+              onPress={() => openMap(record ?? new Map())}
+            >
+              Abrir ruta por calles
+            </Button>
+            {mine ? (
+              <StatusActions
+                estado={textOf(record ?? new Map(), 'estado')}
+                isBusy={isBusy}
+                onSetOut={() => void action('en-camino')}
+                onReportPosition={() => void sendLocation()}
+                onDelivered={() => void action('entregar')}
+                onFailed={() => setAskingReason(true)}
+              />
+            ) : null}
+          </ScrollView>
+        )}
+      </LoadState>
+      <FailReasonDialog visible={isAskingReason} onClose={confirmFailure} />
+      <Snackbar
+        visible={snack !== null}
+        onDismiss={() => setSnack(null)}
+        duration={snack?.duration ?? Snackbar.DURATION_MEDIUM}
+      >
+        {snack?.message ?? ''}
+      </Snackbar>
+    </View>
+  );
+}
+
+/** The route by car to the destination, in the maps app or a browser; nothing without a destination. */
+function openMap(record: JsonRecord) {
+  const url = routeUrl(record);
+  // No prior check, and whatever the launcher answers is left alone.
+  if (url !== undefined) openUrl(url).catch(() => undefined);
+}
+
+function DeliverySummary({ record }: { record: JsonRecord }) {
+  return (
+    <>
+      <Text variant="headlineSmall" style={styles.heading}>
+        {textOf(record, 'codigo', 'Entrega')}
+      </Text>
+      <Text style={styles.status}>{textOf(record, 'estado_texto')}</Text>
+      <Card {...cardProps} style={[cardProps.style, styles.card]}>
+        <Card.Content style={styles.cardContent}>
+          <Text style={styles.strong}>{textOf(record, 'cliente', 'Cliente')}</Text>
+          <Text>{textOf(record, 'cliente_documento')}</Text>
+          <View style={styles.smallGap} />
+          <Text>{textOf(record, 'direccion_entrega')}</Text>
+          <Text style={styles.muted}>{textOf(record, 'referencia_entrega')}</Text>
+          <View style={styles.smallGap} />
+          <Text style={styles.strong}>{`Cobrar: ${money(record.get('monto_cobrar'))}`}</Text>
+        </Card.Content>
+      </Card>
+    </>
+  );
+}
+
+type StatusActionsProps = {
+  estado: string;
+  isBusy: boolean;
+  onSetOut: () => void;
+  onReportPosition: () => void;
+  onDelivered: () => void;
+  onFailed: () => void;
+};
+
+/** The courier's buttons for the delivery's current `estado`; none for any other state. */
+function StatusActions({
+  estado,
+  isBusy,
+  onSetOut,
+  onReportPosition,
+  onDelivered,
+  onFailed,
+}: StatusActionsProps) {
+  const raised = { ...mainActionButton, disabled: isBusy, style: [mainActionButton.style, styles.action] };
+  if (estado === 'asignado') {
+    return (
+      <Button {...raised} icon="delivery-dining" testID="delivery-action-en-camino" onPress={onSetOut}>
+        Marcar en camino
+      </Button>
+    );
+  }
+  if (estado !== 'en_camino') return null;
+  return (
+    <>
+      <Button {...raised} icon="my-location" testID="delivery-action-ubicacion" onPress={onReportPosition}>
+        Reportar mi ubicación
+      </Button>
+      <Button {...raised} icon="check" testID="delivery-action-entregar" onPress={onDelivered}>
+        Marcar entregado
+      </Button>
+      <Button
+        mode="text"
+        icon="warning"
+        disabled={isBusy}
+        testID="delivery-action-fallido"
+        style={styles.action}
+        onPress={onFailed}
+      >
+        Marcar fallido
+      </Button>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  content: { padding: 18 },
+  heading: { color: palette.darkInk, fontWeight: '900' },
+  status: { color: palette.terracotta, fontWeight: '800', marginTop: 4 },
+  card: { marginTop: 16 },
+  cardContent: { paddingVertical: 16 },
+  strong: { color: palette.darkInk, fontWeight: '800' },
+  muted: { color: palette.mutedInk },
+  smallGap: { height: 8 },
+  route: { marginTop: 16, borderRadius: 15 },
+  action: { marginTop: 12 },
+});

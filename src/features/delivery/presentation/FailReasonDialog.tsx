@@ -1,0 +1,53 @@
+/** Asks why a delivery failed: closes with the trimmed reason, or with nothing. */
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { AppTextInput } from '../../../shared/views/AppTextInput';
+
+export type FailReasonDialogProps = {
+  visible: boolean;
+  /** The trimmed reason on "Confirmar" (possibly empty); undefined when dismissed or cancelled. */
+  onClose: (reason: string | undefined) => void;
+};
+
+export function FailReasonDialog({ visible, onClose }: FailReasonDialogProps) {
+  const [reason, setReason] = useState('');
+
+  // However it closes, the next opening starts with an empty field.
+  const close = (result: string | undefined) => {
+    setReason('');
+    onClose(result);
+  };
+
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={() => close(undefined)}>
+        <Dialog.Title>Marcar entrega fallida</Dialog.Title>
+        <Dialog.Content>
+          <AppTextInput
+            label="Motivo"
+            value={reason}
+            onChangeText={setReason}
+            multiline
+            numberOfLines={3}
+            style={styles.field}
+            testID="fail-reason"
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button mode="text" onPress={() => close(undefined)} testID="fail-cancel">
+            Cancelar
+          </Button>
+          <Button mode="contained" onPress={() => close(reason.trim())} testID="fail-confirm">
+            Confirmar
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { minHeight: 96 },
+});

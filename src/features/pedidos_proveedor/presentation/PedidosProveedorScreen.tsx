@@ -1,0 +1,181 @@
+/**
+ * The company's orders to suppliers. A new order is made on the form page (the
+ * list reloads when it comes back saved); a tap on an order opens a sheet that
+ * sends its WhatsApp text again.
+ */
+import { useCallback, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Appbar, Avatar, Button, Card, FAB, List, Text } from 'react-native-paper';
+
+import type { JsonRecord } from '../../../core/network/json';
+import { usePages } from '../../../core/navigation/pages';
+import { cardProps } from '../../../core/theme/componentStyles';
+import { palette, withOpacity } from '../../../core/theme/palette';
+import { isAbsent, textForm, textOf } from '../../../shared/models/jsonText';
+import { PindorService } from '../../../shared/services/pindorService';
+import { money, shortDate } from '../../../shared/utils/formatters';
+import { BottomSheet } from '../../../shared/views/BottomSheet';
+import { LoadState } from '../../../shared/views/LoadState';
+import { ScreenAppBar } from '../../../shared/views/ScreenAppBar';
+import { useLoad } from '../../../shared/views/useLoad';
+import { openWhatsApp } from './openWhatsApp';
+import { whatsAppUrl } from './whatsAppLink';
+
+function idText(record: JsonRecord): string | undefined {
+  const id = record.get('id');
+  return isAbsent(id) ? undefined : textForm(id);
+}
+
+const keyOf = (record: JsonRecord, index: number) => {
+  const id = idText(record);
+  return id === undefined ? `index-${index}` : `id-${id}`;
+};
+
+/** Row title: `codigo`, else "Pedido {id}", else "Pedido". */
+export function pedidoRowTitle(order: JsonRecord): string {
+  const id = idText(order);
+  return textOf(order, 'codigo', id === undefined ? 'Pedido' : `Pedido ${id}`);
+}
+
+export function pedidoRowSubtitle(order: JsonRecord): string {
+  return [
+    textOf(order, 'proveedor', 'Proveedor'),
+    textOf(order, 'estado', '-'),
+    shortDate(order.get('fecha_pedido')),
+  ].join(' · ');
+}
+
+const Gap = () => <View style={styles.gap} />;
+
+export function PedidosProveedorScreen() {
+  const [service] = useState(() => new PindorService());
+  const pages = usePages();
+  const orders = useLoad(() => service.list('pedidos-proveedor'));
+  const { reload } = orders;
+  const refresh = useCallback(() => reload(), [reload]);
+  const [selected, setSelected] = useState<JsonRecord | null>(null);
+
+  // Only a saved order changes the list; coming back by back does not reload.
+  const openCreate = async () => {
+    const isSaved = await pages.push<boolean, 'PedidoProveedorForm'>('PedidoProveedorForm');
+    if (isSaved === true) refresh();
+  };
+
+  const renderItem: ListRenderItem<JsonRecord> = useCallback(
+    ({ item }) => <PedidoRow order={item} onOpen={setSelected} />,
+    [],
+  );
+
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar
+        title="Pedidos a proveedores"
+        actions={
+          <Appbar.Action
+            icon="add-circle-outline"
+            accessibilityLabel="Nuevo pedido"
+            testID="pedido-new-action"
+            onPress={() => void openCreate()}
+          />
+        }
+      />
+      <LoadState
+        load={orders}
+        isEmpty={(list) => (list ?? []).length === 0}
+        emptyMessage="Crea tu primer pedido para un proveedor."
+      >
+        {(list) => (
+          <FlatList
+            testID="pedido-list"
+            data={list}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            ItemSeparatorComponent={Gap}
+            contentContainerStyle={styles.content}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+          />
+        )}
+      </LoadState>
+      <FAB
+        icon="add"
+        label="Nuevo pedido"
+        testID="pedido-new"
+        style={styles.fab}
+        color={palette.white}
+        onPress={() => void openCreate()}
+      />
+      <BottomSheet visible={selected !== null} onDismiss={() => setSelected(null)} testID="pedido-sheet">
+        {selected !== null ? <PedidoActions order={selected} /> : null}
+      </BottomSheet>
+    </View>
+  );
+}
+
+type PedidoRowProps = { order: JsonRecord; onOpen: (order: JsonRecord) => void };
+
+function PedidoRow({ order, onOpen }: PedidoRowProps) {
+  const id = idText(order);
+  return (
+    <Card
+      {...cardProps}
+      testID={id === undefined ? undefined : `pedido-row-${id}`}
+      onPress={() => onOpen(order)}
+    >
+      <List.Item
+        title={pedidoRowTitle(order)}
+        titleStyle={styles.title}
+        description={pedidoRowSubtitle(order)}
+        descriptionNumberOfLines={1}
+        descriptionStyle={styles.muted}
+        left={(props) => (
+          <View style={props.style}>
+            <Avatar.Icon
+              icon="assignment-add"
+              size={42}
+              color={palette.brandGreen}
+              style={{ backgroundColor: withOpacity(palette.brandGreen, 0.1) }}
+            />
+          </View>
+        )}
+        right={(props) => (
+          <View style={[props.style, styles.trailing]}>
+            <Text style={styles.total}>{money(order.get('total_estimado'))}</Text>
+          </View>
+        )}
+      />
+    </Card>
+  );
+}
+
+/** The order's sheet: its code, supplier and total, and its WhatsApp text sent again. */
+function PedidoActions({ order }: { order: JsonRecord }) {
+  // No recipient: WhatsApp lets the user pick the chat. The sheet stays open.
+  const send = () => void openWhatsApp(whatsAppUrl(textOf(order, 'whatsapp_message')));
+  return (
+    <View style={styles.sheet}>
+      <Text variant="titleLarge" style={styles.sheetTitle}>
+        {textOf(order, 'codigo', 'Pedido')}
+      </Text>
+      <Text
+        style={styles.muted}
+      >{`${textOf(order, 'proveedor')} · ${money(order.get('total_estimado'))}`}</Text>
+      <Button mode="contained" icon="chat" testID="pedido-whatsapp" style={styles.whatsApp} onPress={send}>
+        Abrir WhatsApp
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  content: { padding: 16, paddingBottom: 96 },
+  gap: { height: 10 },
+  title: { color: palette.darkInk, fontWeight: '800' },
+  muted: { color: palette.mutedInk },
+  trailing: { justifyContent: 'center' },
+  total: { color: palette.darkInk, fontWeight: '900' },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: palette.brandGreen },
+  sheet: { padding: 20, gap: 10 },
+  sheetTitle: { color: palette.darkInk, fontWeight: '900' },
+  whatsApp: { marginTop: 8 },
+});

@@ -1,0 +1,79 @@
+/**
+ * A drop-down form field: a read-only text field showing the chosen entry that
+ * opens a menu of entries. The error text, when given, shows under the field.
+ */
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { HelperText, Menu, TextInput } from 'react-native-paper';
+
+import { textInputProps } from '../../core/theme/componentStyles';
+
+export type DropdownEntry = { value: number; label: string };
+
+export type DropdownProps = {
+  label: string;
+  entries: readonly DropdownEntry[];
+  value: number | undefined;
+  onChange: (value: number) => void;
+  /** Icon in front of the field. */
+  icon?: string;
+  error?: string;
+  /** The field's testID; entries get `{testID}-option-{value}`. */
+  testID?: string;
+};
+
+export function Dropdown({ label, entries, value, onChange, icon, error, testID }: DropdownProps) {
+  const [isOpen, setOpen] = useState(false);
+  const chosen = entries.find((entry) => entry.value === value);
+
+  const field = (
+    <Pressable
+      onPress={() => setOpen(true)}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityValue={{ text: chosen?.label ?? '' }}
+      testID={testID}
+    >
+      {/* The field only shows the choice; presses go to the Pressable. */}
+      <View pointerEvents="none">
+        <TextInput
+          {...textInputProps(isOpen)}
+          label={label}
+          value={chosen?.label ?? ''}
+          editable={false}
+          error={error !== undefined}
+          left={icon ? <TextInput.Icon icon={icon} /> : undefined}
+          right={<TextInput.Icon icon="arrow-drop-down" />}
+        />
+      </View>
+    </Pressable>
+  );
+
+  return (
+    <View>
+      <Menu visible={isOpen} onDismiss={() => setOpen(false)} anchor={field} anchorPosition="bottom">
+        {entries.map((entry) => (
+          <Menu.Item
+            key={entry.value}
+            title={entry.label}
+            style={styles.item}
+            testID={testID ? `${testID}-option-${entry.value}` : undefined}
+            onPress={() => {
+              setOpen(false);
+              onChange(entry.value);
+            }}
+          />
+        ))}
+      </Menu>
+      {error !== undefined ? (
+        <HelperText type="error" visible>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { maxWidth: '100%' },
+});
