@@ -2,9 +2,11 @@
  * In-memory encrypted and plain stores for tests (the device keystore and
  * AsyncStorage do not exist here).
  *
- * `useMemoryStores()`, called in a describe block (or at the top of a test
+ * `withMemoryStores()`, called in a describe block (or at the top of a test
  * file), installs a fresh pair before each test and removes it after; the
- * returned handle gives the current pair. `installMemoryStores()` does the
+ * returned handle gives the current pair. `useMemoryStores` is the same
+ * function under its older name (the hooks lint rule flags "use" names called
+ * outside components, so prefer `withMemoryStores`). `installMemoryStores()` does the
  * same by hand and gives the pair plus `restore()`.
  * `storeSession(...)` signs a user in by saving a session into whatever
  * stores are installed, exactly as a real sign-in does.
@@ -68,7 +70,7 @@ export function installMemoryStores(): MemoryStores & { restore(): void } {
 }
 
 /** Fresh stores around every test of the enclosing block; read the handle's fields inside tests. */
-export function useMemoryStores(): MemoryStores {
+export function withMemoryStores(): MemoryStores {
   let current: MemoryStores | null = null;
   let restore = () => {};
   beforeEach(() => {
@@ -81,7 +83,7 @@ export function useMemoryStores(): MemoryStores {
     current = null;
   });
   const installed = (): MemoryStores => {
-    if (current === null) throw new Error('useMemoryStores(): the stores exist only while a test runs');
+    if (current === null) throw new Error('withMemoryStores(): the stores exist only while a test runs');
     return current;
   };
   return {
@@ -96,6 +98,8 @@ export function useMemoryStores(): MemoryStores {
     },
   };
 }
+
+export const useMemoryStores = withMemoryStores;
 
 /** A signed-in user for tests: a token, a user with name and role, a company. */
 export const sampleSession = {
@@ -115,7 +119,8 @@ export async function storeSession(session: Session | JsonInput = sampleSession)
     value = session;
   } else {
     const json = parseJson(stringifyJson(session));
-    if (!isJsonRecord(json)) throw new TypeError('storeSession: expected a record with token, user and empresa');
+    if (!isJsonRecord(json))
+      throw new TypeError('storeSession: expected a record with token, user and empresa');
     value = Session.fromJson(json);
   }
   await new SessionStorage().save(value);

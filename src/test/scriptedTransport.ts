@@ -18,7 +18,12 @@
 import { ApiConfig } from '../core/config/apiConfig';
 import { parseJson, stringifyJson, type JsonInput, type JsonValue } from '../core/network/json';
 import { decodeUtf8 } from '../core/network/textDecoding';
-import { setTransportForTesting, type HttpMethod, type HttpRequest, type HttpResponse } from '../core/network/transport';
+import {
+  setTransportForTesting,
+  type HttpMethod,
+  type HttpRequest,
+  type HttpResponse,
+} from '../core/network/transport';
 
 export const TEST_ORIGIN = 'https://api.test';
 
@@ -58,7 +63,12 @@ export type NetworkErrorKind = 'offline' | 'hostNotFound' | 'certificate' | 'unr
 export function networkError(kind: NetworkErrorKind): Error {
   const causes: Record<NetworkErrorKind, object | undefined> = {
     offline: { code: 'ECONNREFUSED', errno: -111, syscall: 'connect', message: 'connect ECONNREFUSED' },
-    hostNotFound: { code: 'ENOTFOUND', errno: -3008, syscall: 'getaddrinfo', message: 'getaddrinfo ENOTFOUND' },
+    hostNotFound: {
+      code: 'ENOTFOUND',
+      errno: -3008,
+      syscall: 'getaddrinfo',
+      message: 'getaddrinfo ENOTFOUND',
+    },
     certificate: { code: 'DEPTH_ZERO_SELF_SIGNED_CERT', message: 'self-signed certificate' },
     unreachable: undefined,
   };

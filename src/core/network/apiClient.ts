@@ -99,12 +99,19 @@ export class ApiClient {
     return this.send('POST', path, { body: options.body });
   }
 
-  private async send(method: HttpMethod, path: string, options: { body?: JsonInput; query?: Query } = {}): Promise<JsonValue> {
+  private async send(
+    method: HttpMethod,
+    path: string,
+    options: { body?: JsonInput; query?: Query } = {},
+  ): Promise<JsonValue> {
     // Building the URI and reading the token stay outside the translation:
     // a failure of the encrypted store reaches the caller as it is.
     const url = ApiConfig.uri(path, options.query);
     const token = await this.storage.token();
-    const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+    };
     if (token !== null) headers.Authorization = `Bearer ${token}`;
     try {
       const body =

@@ -75,7 +75,8 @@ function factsOf(error: unknown): Facts {
 }
 
 const anyMessage = (facts: Facts, test: (message: string) => boolean): boolean => facts.messages.some(test);
-const containsAny = (message: string, parts: readonly string[]): boolean => parts.some((part) => message.includes(part));
+const containsAny = (message: string, parts: readonly string[]): boolean =>
+  parts.some((part) => message.includes(part));
 
 /** OpenSSL's verdicts on a certificate, as Node reports them. */
 const CERTIFICATE_CODES = new Set([
@@ -102,12 +103,18 @@ const CERTIFICATE_CODES = new Set([
 ]);
 
 /** The Java exceptions OkHttp raises when the handshake or the server's certificate fails. */
-const TLS_MESSAGES = ['SSLHandshakeException', 'CertPathValidatorException', 'Trust anchor', 'SSLPeerUnverifiedException'];
+const TLS_MESSAGES = [
+  'SSLHandshakeException',
+  'CertPathValidatorException',
+  'Trust anchor',
+  'SSLPeerUnverifiedException',
+];
 
 function isTlsFailure(facts: Facts): boolean {
   return (
-    facts.codes.some((code) => CERTIFICATE_CODES.has(code) || code.startsWith('ERR_TLS_') || code.startsWith('ERR_SSL_')) ||
-    anyMessage(facts, (message) => containsAny(message, TLS_MESSAGES))
+    facts.codes.some(
+      (code) => CERTIFICATE_CODES.has(code) || code.startsWith('ERR_TLS_') || code.startsWith('ERR_SSL_'),
+    ) || anyMessage(facts, (message) => containsAny(message, TLS_MESSAGES))
   );
 }
 
@@ -158,7 +165,10 @@ function isSocketFailure(facts: Facts): boolean {
     facts.hasSyscall ||
     facts.errnos.length > 0 ||
     facts.codes.some((code) => LOOKUP_CODES.has(code) || SOCKET_CODES.has(code)) ||
-    anyMessage(facts, (message) => containsAny(message, LOOKUP_MESSAGES) || containsAny(message, SOCKET_MESSAGES))
+    anyMessage(
+      facts,
+      (message) => containsAny(message, LOOKUP_MESSAGES) || containsAny(message, SOCKET_MESSAGES),
+    )
   );
 }
 
@@ -166,7 +176,10 @@ function isHostLookupFailure(facts: Facts): boolean {
   return (
     facts.errnos.includes(HOST_NOT_FOUND_ERRNO) ||
     facts.codes.some((code) => LOOKUP_CODES.has(code)) ||
-    anyMessage(facts, (message) => message.toLowerCase().includes('host lookup') || containsAny(message, LOOKUP_MESSAGES))
+    anyMessage(
+      facts,
+      (message) => message.toLowerCase().includes('host lookup') || containsAny(message, LOOKUP_MESSAGES),
+    )
   );
 }
 
@@ -187,7 +200,8 @@ export function translateFailure(error: unknown): ApiException {
     const isLookup = anyMessage(facts, (message) => message.includes('Failed host lookup'));
     return new ApiException(isLookup ? messages.hostNotFound : messages.unreachable);
   }
-  if (error instanceof FormatError || hasName(error, 'SyntaxError')) return new ApiException(messages.unreadable);
+  if (error instanceof FormatError || hasName(error, 'SyntaxError'))
+    return new ApiException(messages.unreadable);
   if (error instanceof ApiException) return error;
   return new ApiException(messages.unexpected);
 }

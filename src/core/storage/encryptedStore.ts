@@ -8,7 +8,7 @@ function unavailable(): Promise<never> {
   return Promise.reject(
     new Error(
       'No hay almacén cifrado en este entorno. / No encrypted store on this platform: ' +
-        'tests install in-memory stores with useMemoryStores() from src/test/memoryStores.ts.',
+        'tests install in-memory stores with withMemoryStores() from src/test/memoryStores.ts.',
     ),
   );
 }

@@ -47,7 +47,9 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 
 class SealedValueError extends Error {
   constructor(key: string, reason: string) {
-    super(`No se pudo descifrar "${key}" del almacén cifrado (${reason}). / Could not decrypt "${key}": ${reason}.`);
+    super(
+      `No se pudo descifrar "${key}" del almacén cifrado (${reason}). / Could not decrypt "${key}": ${reason}.`,
+    );
     this.name = 'SealedValueError';
   }
 }
@@ -68,13 +70,17 @@ export function createCipherStore(parts: CipherStoreParts): EncryptedStore {
   const obtainKey = async (): Promise<CryptoKey> => {
     const existing = await parts.vault.load();
     if (existing) return existing;
-    const fresh = (await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])) as CryptoKey;
+    const fresh = (await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ])) as CryptoKey;
     if (await parts.vault.add(fresh)) {
       dropOrphans();
       return fresh;
     }
     const winner = await parts.vault.load();
-    if (!winner) throw new Error('No se pudo guardar la clave del almacén cifrado. / Could not keep the store key.');
+    if (!winner)
+      throw new Error('No se pudo guardar la clave del almacén cifrado. / Could not keep the store key.');
     return winner;
   };
 
@@ -90,13 +96,14 @@ export function createCipherStore(parts: CipherStoreParts): EncryptedStore {
 
   return {
     async getItem(name) {
+      // The key first: making a new one drops the entries no key can open any more.
+      const cryptoKey = await key();
       const sealed = storage.getItem(SEALED_PREFIX + name);
       if (sealed === null) return null;
       const [format, iv, data, ...rest] = sealed.split('.');
       if (format !== FORMAT || iv === undefined || data === undefined || rest.length > 0) {
         throw new SealedValueError(name, 'unknown format');
       }
-      const cryptoKey = await key();
       let plain: ArrayBuffer;
       try {
         plain = await subtle.decrypt(

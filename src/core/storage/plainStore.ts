@@ -6,7 +6,7 @@ export const plainStore: PlainStore = {
     Promise.reject(
       new Error(
         'No hay almacén de preferencias en este entorno. / No plain preferences store on this platform: ' +
-          'tests install in-memory stores with useMemoryStores() from src/test/memoryStores.ts.',
+          'tests install in-memory stores with withMemoryStores() from src/test/memoryStores.ts.',
       ),
     ),
 };

@@ -20,7 +20,9 @@ export class AuthService {
       ]),
     });
     if (!isJsonRecord(answer)) {
-      throw new TypeError('La respuesta de /auth/login no tiene la forma esperada: se esperaba un registro JSON.');
+      throw new TypeError(
+        'La respuesta de /auth/login no tiene la forma esperada: se esperaba un registro JSON.',
+      );
     }
     const session = Session.fromJson(answer);
     await this.storage.save(session);

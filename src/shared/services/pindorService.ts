@@ -17,7 +17,9 @@ function kindOf(value: JsonValue): string {
 }
 
 function wrongShape(path: string, expected: string, found: JsonValue): TypeError {
-  return new TypeError(`La respuesta de ${path} no tiene la forma esperada: se esperaba ${expected} y llegó ${kindOf(found)}.`);
+  return new TypeError(
+    `La respuesta de ${path} no tiene la forma esperada: se esperaba ${expected} y llegó ${kindOf(found)}.`,
+  );
 }
 
 function recordOf(path: string, answer: JsonValue): JsonRecord {
@@ -37,7 +39,8 @@ export class PindorService {
     if (isAbsent(data)) return [];
     if (!Array.isArray(data)) throw wrongShape(`${path} ("data")`, 'una lista', data);
     return data.map((item, index) => {
-      if (!isJsonRecord(item)) throw wrongShape(`${path} ("data", elemento ${index + 1})`, 'un registro JSON', item);
+      if (!isJsonRecord(item))
+        throw wrongShape(`${path} ("data", elemento ${index + 1})`, 'un registro JSON', item);
       return new Map(item);
     });
   }

@@ -1,0 +1,343 @@
+// ApiClient against real servers on 127.0.0.1: what goes on the wire, how
+// every answer is decoded, and how every failure reads.
+import type { ServerResponse } from 'node:http';
+
+import { ApiConfig } from '../config/apiConfig';
+import {
+  closedPort,
+  reply,
+  startHttpServer,
+  startHttpsServer,
+  type Handler,
+  type LocalServer,
+} from '../../test/localServers';
+import { storeSession, withMemoryStores } from '../../test/memoryStores';
+import { ApiClient, statusMessage, WEB_PAGE_MESSAGE } from './apiClient';
+import { ApiException } from './apiException';
+import { messages } from './errorTranslation';
+import { stringifyJson, type JsonInput, type JsonValue } from './json';
+
+const stores = withMemoryStores();
+let server: LocalServer | null = null;
+afterEach(async () => {
+  await server?.close();
+  server = null;
+});
+
+async function serve(handler: Handler, secure = false): Promise<LocalServer> {
+  server = await (secure ? startHttpsServer(handler) : startHttpServer(handler));
+  ApiConfig.setOrigin(server.origin);
+  return server;
+}
+
+/** The decoded value as JSON text, or the failure's message. */
+async function outcome(run: Promise<JsonValue>): Promise<string> {
+  try {
+    return `value ${stringifyJson(await run)}`;
+  } catch (error) {
+    if (!(error instanceof ApiException)) throw error;
+    return error.message;
+  }
+}
+
+const json = 'application/json';
+const bytes = (...values: number[]) => Uint8Array.from(values);
+
+describe('answers', () => {
+  const cases: [string, number, Record<string, string>, string | Uint8Array, string][] = [
+    ['2xx with an empty body gives null', 200, {}, '', 'value null'],
+    ['204 gives null', 204, { 'Content-Type': json }, '', 'value null'],
+    ['a JSON list', 200, { 'Content-Type': json }, '[1,2.50,"tres"]', 'value [1,2.5,"tres"]'],
+    [
+      'a record keeps its key order',
+      201,
+      { 'Content-Type': `${json}; charset=utf-8` },
+      '{"b":1,"10":2,"a":"ñ"}',
+      'value {"b":1,"10":2,"a":"ñ"}',
+    ],
+    [
+      'the Content-Type is matched in any case',
+      200,
+      { 'content-type': 'Application/JSON' },
+      '{}',
+      'value {}',
+    ],
+    ['an HTML page', 200, { 'Content-Type': 'text/html' }, '<html></html>', WEB_PAGE_MESSAGE],
+    [
+      'problem details are not the API',
+      200,
+      { 'Content-Type': 'application/problem+json' },
+      '{"title":"x"}',
+      WEB_PAGE_MESSAGE,
+    ],
+    [
+      'an HTML error page, before any look at the status',
+      503,
+      { 'Content-Type': 'text/html; charset=utf-8' },
+      '<h1>503</h1>',
+      WEB_PAGE_MESSAGE,
+    ],
+    ['no Content-Type with a body', 200, {}, '{"data":[]}', WEB_PAGE_MESSAGE],
+    // Charsets: the header's charset decides the response text; the data is always read as UTF-8.
+    [
+      'ISO-8859-1 label with a Latin-1 "ñ"',
+      200,
+      { 'Content-Type': `${json}; charset=ISO-8859-1` },
+      bytes(0x22, 0xf1, 0x22),
+      messages.unreadable,
+    ],
+    [
+      'ISO-8859-1 label with plain ASCII',
+      200,
+      { 'Content-Type': `${json}; charset=latin1` },
+      '"ok"',
+      'value "ok"',
+    ],
+    [
+      'US-ASCII label with UTF-8 bytes',
+      200,
+      { 'Content-Type': `${json}; charset=us-ascii` },
+      '"ñ"',
+      messages.unreadable,
+    ],
+    [
+      'an unknown charset label with UTF-8 bytes',
+      200,
+      { 'Content-Type': `${json}; charset=windows-1252` },
+      '"ñ"',
+      'value "ñ"',
+    ],
+    [
+      'UTF-8 label with bytes that are not UTF-8',
+      200,
+      { 'Content-Type': `${json}; charset=utf-8` },
+      bytes(0x22, 0xc3, 0x28, 0x22),
+      messages.unreadable,
+    ],
+    ['a malformed Content-Type', 200, { 'Content-Type': `${json}; charset` }, '{}', messages.unreadable],
+    ['a body that is not JSON', 200, { 'Content-Type': json }, '{"a":1,}', messages.unreadable],
+    // Error statuses: the body's "message" in its text form, else the status table.
+    [
+      'an error with a message and errors',
+      422,
+      { 'Content-Type': json },
+      '{"message":"El correo ya existe.","errors":{"email":["x"]}}',
+      'El correo ya existe.',
+    ],
+    ['a numeric message', 400, { 'Content-Type': json }, '{"message":42}', '42'],
+    ['a decimal message', 400, { 'Content-Type': json }, '{"message":12.50}', '12.5'],
+    ['an empty message stays empty', 400, { 'Content-Type': json }, '{"message":""}', ''],
+    ['a null message falls back', 403, { 'Content-Type': json }, '{"message":null}', statusMessage(403)],
+    [
+      'an error body that is a list falls back',
+      404,
+      { 'Content-Type': json },
+      '["message"]',
+      statusMessage(404),
+    ],
+    [
+      'a 500 without message',
+      500,
+      { 'Content-Type': json },
+      '{"error":"x"}',
+      'El servicio de Pindor no está disponible temporalmente.',
+    ],
+  ];
+
+  it.each(cases)('%s', async (_, status, headers, body, expected) => {
+    await serve((_request, response) => reply(response, status, body, headers));
+    expect(await outcome(new ApiClient().get('/ventas'))).toBe(expected);
+  });
+
+  const statusTable: [number, string][] = [
+    [400, 'La solicitud no es válida.'],
+    [403, 'No tienes permiso para realizar esta acción.'],
+    [404, 'No se encontró la información solicitada.'],
+    [409, 'La operación entra en conflicto con el estado actual.'],
+    [422, 'Revisa la información ingresada.'],
+    [429, 'Se realizaron demasiadas solicitudes. Espera un momento.'],
+    [500, 'El servicio de Pindor no está disponible temporalmente.'],
+    [502, 'El servicio de Pindor no está disponible temporalmente.'],
+    [503, 'El servicio de Pindor no está disponible temporalmente.'],
+    [504, 'El servicio de Pindor no está disponible temporalmente.'],
+    [300, 'No se pudo completar la solicitud.'],
+    [405, 'No se pudo completar la solicitud.'],
+    [418, 'No se pudo completar la solicitud.'],
+    [501, 'No se pudo completar la solicitud.'],
+    [505, 'No se pudo completar la solicitud.'],
+    [599, 'No se pudo completar la solicitud.'],
+  ];
+
+  it.each(statusTable)('status %i with an empty body: %s', async (status, expected) => {
+    await serve((_request, response) => reply(response, status));
+    expect(await outcome(new ApiClient().get('/ventas'))).toBe(expected);
+    expect(stores.log).not.toContain('encrypted.delete pindor_token');
+  });
+});
+
+describe('a 401', () => {
+  const signedIn = async () => {
+    await storeSession();
+    stores.plain.entries.set('pindor_token', 'viejo');
+  };
+
+  it.each([
+    ['with a JSON message', { 'Content-Type': json }, '{"message":"Token inválido."}', 'Token inválido.'],
+    ['with an empty body', {}, '', 'La sesión venció. Ingresa nuevamente.'],
+  ])('%s clears the stored session before failing', async (_, headers, body, expected) => {
+    await serve((_request, response) => reply(response, 401, body, headers));
+    await signedIn();
+    expect(await outcome(new ApiClient().get('/ventas'))).toBe(expected);
+    expect([...stores.encrypted.entries.keys()]).toEqual([]);
+    expect([...stores.plain.entries.keys()]).toEqual([]);
+  });
+
+  it('with an HTML page fails as a web page and keeps the session', async () => {
+    await serve((_request, response) =>
+      reply(response, 401, '<html>login</html>', { 'Content-Type': 'text/html' }),
+    );
+    await signedIn();
+    expect(await outcome(new ApiClient().get('/ventas'))).toBe(WEB_PAGE_MESSAGE);
+    expect([...stores.encrypted.entries.keys()].sort()).toEqual(['pindor_session', 'pindor_token']);
+  });
+
+  it('also clears the session on the sign-in request itself', async () => {
+    await serve((_request, response) =>
+      reply(response, 401, '{"message":"Credenciales incorrectas."}', { 'Content-Type': json }),
+    );
+    await signedIn();
+    expect(await outcome(new ApiClient().post('/auth/login', { body: { email: 'a@b.pe' } }))).toBe(
+      'Credenciales incorrectas.',
+    );
+    expect(stores.encrypted.entries.size).toBe(0);
+  });
+});
+
+describe('requests', () => {
+  const echo: Handler = (_request, response) => reply(response, 200, '{}', { 'Content-Type': json });
+
+  it.each([
+    ['no stored token: no Authorization', null, undefined],
+    ['a stored token', 'abc.123', 'Bearer abc.123'],
+    // fetch strips trailing blanks from header values, so "Bearer " travels as "Bearer".
+    ['an empty stored token still sends the header', '', 'Bearer'],
+  ])('%s', async (_, token, expected) => {
+    const seen = await serve(echo);
+    if (token !== null) stores.encrypted.entries.set('pindor_token', token);
+    await new ApiClient().get('/ventas');
+    expect(seen.requests[0].headers.authorization).toBe(expected);
+  });
+
+  it.each([
+    [
+      'GET carries no body',
+      (c: ApiClient) => c.get('ventas', { query: { q: 'arroz integral' } }),
+      'GET',
+      '/pindor/api/v1/ventas?q=arroz+integral',
+      '',
+    ],
+    [
+      'POST without a body sends {}',
+      (c: ApiClient) => c.post('/auth/logout'),
+      'POST',
+      '/pindor/api/v1/auth/logout',
+      '{}',
+    ],
+    [
+      'POST sends its body in key order as UTF-8',
+      (c: ApiClient) =>
+        c.post('/delivery/3/fallido', {
+          body: new Map<string, JsonInput>([
+            ['motivo_fallido', 'Cliente ausente, volveré mañana'],
+            ['a', 1],
+          ]),
+        }),
+      'POST',
+      '/pindor/api/v1/delivery/3/fallido',
+      '{"motivo_fallido":"Cliente ausente, volveré mañana","a":1}',
+    ],
+    [
+      'PUT is sent like a POST',
+      (c: ApiClient) => c['send']('PUT', '/empresa/0'),
+      'PUT',
+      '/pindor/api/v1/empresa/0',
+      '{}',
+    ],
+  ])('%s', async (_, run, method, path, body) => {
+    const seen = await serve(echo);
+    await run(new ApiClient());
+    const [request] = seen.requests;
+    expect({ method: request.method, path: request.path, body: request.body }).toEqual({
+      method,
+      path,
+      body,
+    });
+    expect(request.headers.accept).toBe('application/json');
+    expect(request.headers['content-type']).toBe('application/json');
+  });
+
+  it('a broken encrypted store fails the call as it is, before anything is sent', async () => {
+    const seen = await serve(echo);
+    const broken = new Error('Keystore unavailable');
+    stores.encrypted.failure = broken;
+    await expect(new ApiClient().get('/ventas')).rejects.toBe(broken);
+    expect(seen.requests).toEqual([]);
+  });
+});
+
+describe('failures on the way', () => {
+  const shortLimit = new ApiClient({ timeLimitMs: 300 });
+
+  it('a refused connection: no connection', async () => {
+    ApiConfig.setOrigin(`http://127.0.0.1:${await closedPort()}`);
+    expect(await outcome(new ApiClient().get('/ventas'))).toBe(messages.noConnection);
+  });
+
+  it('a name that does not exist: server not found', async () => {
+    ApiConfig.setOrigin('https://pindor.invalid');
+    expect(await outcome(new ApiClient().get('/ventas'))).toBe(messages.hostNotFound);
+  });
+
+  it('a self-signed certificate: not validated', async () => {
+    await serve(echo(), true);
+    expect(await outcome(new ApiClient().get('/ventas'))).toBe(messages.certificate);
+  });
+
+  it('https to a server that does not speak TLS: not validated', async () => {
+    const plain = await serve(echo());
+    ApiConfig.setOrigin(plain.origin.replace('http:', 'https:'));
+    expect(await outcome(new ApiClient().get('/ventas'))).toBe(messages.certificate);
+  });
+
+  it.each<[string, Handler, string]>([
+    ['a server that never answers', () => {}, messages.timedOut],
+    [
+      'a body that stops half way: the limit covers the whole exchange',
+      (_request, response) => {
+        response.writeHead(200, { 'Content-Type': json, 'Content-Length': '100' });
+        response.write('{"data":');
+      },
+      messages.timedOut,
+    ],
+    [
+      'a connection closed in the middle of the body',
+      (_request, response) => {
+        response.writeHead(200, { 'Content-Type': json, 'Content-Length': '100' });
+        response.write('{"data":', () => response.socket?.destroy());
+      },
+      messages.noConnection,
+    ],
+    [
+      'a connection dropped before any answer',
+      (_request, response) => response.socket?.destroy(),
+      messages.noConnection,
+    ],
+  ])('%s', async (_, handler, expected) => {
+    await serve(handler);
+    expect(await outcome(shortLimit.get('/ventas'))).toBe(expected);
+  });
+});
+
+function echo(): Handler {
+  return (_request, response: ServerResponse) => reply(response, 200, '{}', { 'Content-Type': json });
+}
