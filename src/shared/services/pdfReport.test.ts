@@ -1,0 +1,160 @@
+import { pageTexts, readPdf, type PdfPage, type PdfRun } from './exportReadBack';
+import { buildPdfReport, pdfText } from './pdfReport';
+
+const A4_LANDSCAPE = { width: 841.89, height: 595.28 };
+const MARGIN = 28;
+const HEADINGS = ['Id', 'Método de pago', 'Descripción', 'Total'];
+
+function rowsOf(count: number): string[][] {
+  return Array.from({ length: count }, (_, i) => [String(i + 1), 'efectivo', `Artículo ${i + 1}`, '150.5']);
+}
+
+function build(rows: string[][], generatedAt = () => '05/03/2025 14:07', title = 'Ventas'): PdfPage[] {
+  return readPdf(buildPdfReport({ title, headings: HEADINGS, rows, generatedAt }));
+}
+
+function run(page: PdfPage, text: string): PdfRun {
+  const found = page.runs.find((r) => r.text === text);
+  if (!found) throw new Error(`"${text}" is not on the page: ${pageTexts(page).join(' | ')}`);
+  return found;
+}
+
+/** Body rows of a page by their first cell (the row number), top to bottom. */
+function bodyRows(page: PdfPage): PdfRun[] {
+  return page.runs
+    .filter((r) => r.size === 7 && Math.abs(r.x - (MARGIN + 5)) < 0.01)
+    .sort((a, b) => b.y - a.y);
+}
+
+function isInside(y: number, rect: { y: number; height: number }): boolean {
+  return y < rect.y && y > rect.y - rect.height;
+}
+
+describe('pdfText', () => {
+  it.each([
+    ['Página — ¿Sí? ¡Ñandú! «€ “x” …»', 'Página — ¿Sí? ¡Ñandú! «€ “x” …»'],
+    ['Jose\u0301', 'José'],
+    ['Erdős', 'Erdos'],
+    ['Łódź', '?ódz'],
+    ['Torta 🎂', 'Torta ?'],
+    ['a\tb', 'a b'],
+    ['línea 1\r\nlínea 2\rlínea 3', 'línea 1\nlínea 2\nlínea 3'],
+  ])('%j is shown as %j', (text, shown) => {
+    expect(pdfText(text)).toBe(shown);
+  });
+});
+
+describe('buildPdfReport', () => {
+  it('lays out a one-page report: header, table and "Página 1 de 1"', () => {
+    const pages = build(rowsOf(3));
+    expect(pages).toHaveLength(1);
+    const [page] = pages;
+    expect(page.width).toBeCloseTo(A4_LANDSCAPE.width, 2);
+    expect(page.height).toBeCloseTo(A4_LANDSCAPE.height, 2);
+
+    const brand = run(page, 'PINDOR');
+    const title = run(page, 'Ventas');
+    const generated = run(page, 'Generado: 05/03/2025 14:07');
+    expect([brand, title, generated].map(({ x, size, font, color }) => ({ x, size, font, color }))).toEqual([
+      { x: MARGIN, size: 19, font: 'Helvetica-Bold', color: '#17463A' },
+      { x: MARGIN, size: 16, font: 'Helvetica', color: '#000000' },
+      { x: MARGIN, size: 8, font: 'Helvetica', color: '#616161' },
+    ]);
+    // Stacked from the top margin down: PINDOR's capitals start near the margin.
+    expect(page.height - MARGIN - brand.y).toBeGreaterThan(10);
+    expect(page.height - MARGIN - brand.y).toBeLessThan(19 * 1.15);
+    expect(brand.y).toBeGreaterThan(title.y);
+    expect(title.y).toBeGreaterThan(generated.y);
+
+    const footer = run(page, 'Página 1 de 1');
+    expect({ size: footer.size, color: footer.color }).toEqual({ size: 8, color: '#757575' });
+    // Widths come from the reader's own font metrics, so allow a point.
+    expect(Math.abs(footer.x + footer.width - (page.width - MARGIN))).toBeLessThan(1);
+    expect(footer.y).toBeGreaterThanOrEqual(MARGIN);
+    expect(footer.y).toBeLessThan(MARGIN + 8);
+
+    // Heading row: brand-coloured cells across the full width, 12 pt under the header.
+    const headCells = page.fills.filter((f) => f.color === '#17463A');
+    expect(headCells).toHaveLength(HEADINGS.length);
+    expect(Math.min(...headCells.map((c) => c.x))).toBeCloseTo(MARGIN, 2);
+    expect(headCells.reduce((sum, c) => sum + c.width, 0)).toBeCloseTo(page.width - 2 * MARGIN, 1);
+    expect(generated.y - headCells[0].y).toBeGreaterThanOrEqual(12);
+    expect(generated.y - headCells[0].y).toBeLessThan(12 + 8 * 1.15);
+    for (const [i, heading] of HEADINGS.entries()) {
+      const text = run(page, heading);
+      expect({ size: text.size, font: text.font, color: text.color }).toEqual({
+        size: 8,
+        font: 'Helvetica-Bold',
+        color: '#FFFFFF',
+      });
+      // Centred in its cell.
+      const cell = headCells[i];
+      expect(Math.abs(text.x - cell.x - (cell.x + cell.width - (text.x + text.width)))).toBeLessThan(1);
+    }
+
+    // Data: 7 pt black text 5 pt in from the cell's left edge.
+    const rows = bodyRows(page);
+    expect(rows.map((r) => r.text)).toEqual(['1', '2', '3']);
+    expect(run(page, 'Artículo 2')).toMatchObject({ size: 7, font: 'Helvetica', color: '#000000' });
+
+    // Only the second data row is shaded, every cell of it.
+    const shaded = page.fills.filter((f) => f.color === '#F5F5F5');
+    expect(shaded).toHaveLength(HEADINGS.length);
+    expect(rows.map((r) => shaded.every((cell) => isInside(r.y, cell)))).toEqual([false, true, false]);
+    expect(rows.map((r) => shaded.some((cell) => isInside(r.y, cell)))).toEqual([false, true, false]);
+
+    // Grid: every cell outlined in 0.4 pt light grey.
+    expect(page.strokes).toHaveLength(HEADINGS.length * 4);
+    expect(new Set(page.strokes.map((s) => `${s.color} ${s.lineWidth}`))).toEqual(new Set(['#E0E0E0 0.4']));
+  });
+
+  it('repeats the header, the heading row and its own footer on every page', () => {
+    const rowCount = 120;
+    const pages = build(rowsOf(rowCount));
+    expect(pages.length).toBeGreaterThan(2);
+    pages.forEach((page, i) => {
+      const texts = pageTexts(page);
+      expect(texts.slice(0, 3)).toEqual(['PINDOR', 'Ventas', 'Generado: 05/03/2025 14:07']);
+      expect(texts.slice(3, 3 + HEADINGS.length)).toEqual(HEADINGS);
+      expect(texts.at(-1)).toBe(`Página ${i + 1} de ${pages.length}`);
+      expect(page.fills.filter((f) => f.color === '#17463A')).toHaveLength(HEADINGS.length);
+      // The table stays clear of the footer line.
+      const lowest = bodyRows(page).at(-1);
+      expect(lowest && lowest.y).toBeGreaterThan(MARGIN + 8 + 5);
+    });
+    // Every record once, in order, across the pages.
+    expect(pages.flatMap((page) => bodyRows(page).map((r) => r.text))).toEqual(
+      Array.from({ length: rowCount }, (_, i) => String(i + 1)),
+    );
+  });
+
+  it('reads the generation time for each page header as it is drawn', () => {
+    let calls = 0;
+    const pages = build(rowsOf(60), () => `t${++calls}`);
+    expect(pages.length).toBeGreaterThan(1);
+    expect(pages.map((page) => pageTexts(page)[2])).toEqual(pages.map((_, i) => `Generado: t${i + 1}`));
+  });
+
+  it('aligns short cells to the top of a row that another cell makes taller', () => {
+    const long = Array.from({ length: 60 }, (_, i) => `palabra${i}`).join(' ');
+    const [page] = build([['1', 'efectivo', long, '150.5']]);
+    const lines = page.runs.filter((r) => r.text.startsWith('palabra')).sort((a, b) => b.y - a.y);
+    expect(lines.length).toBeGreaterThan(1);
+    expect(run(page, 'efectivo').y).toBeCloseTo(lines[0].y, 2);
+    expect(run(page, '150.5').y).toBeCloseTo(lines[0].y, 2);
+  });
+
+  it('keeps Spanish characters and the em dash readable', () => {
+    const [page] = build([['1', '—', '¿Qué? ¡Sí! Ñandú, acción', '—']], undefined, 'Información de Caja');
+    const texts = pageTexts(page);
+    expect(texts).toEqual(
+      expect.arrayContaining([
+        'Información de Caja',
+        'Método de pago',
+        '—',
+        '¿Qué? ¡Sí! Ñandú, acción',
+        'Página 1 de 1',
+      ]),
+    );
+  });
+});
