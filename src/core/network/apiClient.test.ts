@@ -12,10 +12,12 @@ import {
   type LocalServer,
 } from '../../test/localServers';
 import { storeSession, withMemoryStores } from '../../test/memoryStores';
+import { scriptTransport } from '../../test/scriptedTransport';
 import { ApiClient, statusMessage, WEB_PAGE_MESSAGE } from './apiClient';
 import { ApiException } from './apiException';
 import { messages } from './errorTranslation';
 import { stringifyJson, type JsonInput, type JsonValue } from './json';
+import { currentTransport, setTransportForTesting } from './transport';
 
 const stores = withMemoryStores();
 let server: LocalServer | null = null;
@@ -335,6 +337,35 @@ describe('failures on the way', () => {
   ])('%s', async (_, handler, expected) => {
     await serve(handler);
     expect(await outcome(shortLimit.get('/ventas'))).toBe(expected);
+  });
+});
+
+describe('the time limit', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('is 20 seconds by default, and the request is then abandoned', async () => {
+    jest.useFakeTimers();
+    let signal: AbortSignal | undefined;
+    const api = scriptTransport(() => new Promise(() => {}));
+    const scripted = currentTransport();
+    setTransportForTesting({
+      send: (request) => {
+        signal = request.signal;
+        return scripted.send(request);
+      },
+    });
+    try {
+      let result = 'pending';
+      void outcome(new ApiClient().get('/ventas')).then((text) => {
+        result = text;
+      });
+      await jest.advanceTimersByTimeAsync(19_999);
+      expect([result, signal?.aborted]).toEqual(['pending', false]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect([result, signal?.aborted]).toEqual([messages.timedOut, true]);
+    } finally {
+      api.restore();
+    }
   });
 });
 
