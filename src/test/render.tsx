@@ -23,4 +23,5 @@ export function renderWithProviders(ui: ReactElement, options?: Omit<RenderOptio
   return render(ui, { ...options, wrapper: AppProviders });
 }
 
-// Screens that push pages mount through the app's real navigation: `renderScreen` goes here.
+// Screens that push pages mount through the app's real navigation.
+export { renderApp, renderScreen } from './renderScreen';
