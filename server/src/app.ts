@@ -1,0 +1,75 @@
+/**
+ * The demo service: the business API at /pindor/api/v1 and the web build at
+ * "/", on one origin, over a SQLite database that is created and seeded on
+ * first use. `buildServer` returns the fastify instance without listening, so
+ * tests and the browser journeys can start it on port 0.
+ */
+import fastify, { type FastifyInstance } from 'fastify';
+
+import { createLoginThrottle } from './auth/throttle';
+import type { ServiceContext } from './context';
+import { openDatabase } from './db/database';
+import { handleError } from './http/errors';
+import { createRouter } from './http/router';
+import { authRoutes } from './routes/auth';
+import { dashboardRoutes } from './routes/dashboard';
+import { deliveryRoutes } from './routes/delivery';
+import { empresaRoutes } from './routes/empresa';
+import { listRoutes } from './routes/lists';
+import { pedidoRoutes } from './routes/pedidos';
+import { applyDemoPassword, isSeeded, seedDatabase } from './seed';
+import { DEFAULT_DEMO_PASSWORD } from './settings';
+import { systemClock, type Clock } from './time';
+import { isApiPath, registerWeb } from './web';
+
+export type ServerOptions = {
+  /** The SQLite file; created and seeded when it holds no data yet. */
+  dbPath: string;
+  /** The web export to serve at "/" (for instance dist/web); without it only the API is served. */
+  webRoot?: string;
+  /** Delay added to every API answer, to see the app's loading states. */
+  latencyMs?: number;
+  /** Password of every demo account (default "pindor123"). */
+  demoPassword?: string;
+  /** The service's clock (tests move it); the seed dates records relative to it. */
+  now?: Clock;
+};
+
+const BODY_LIMIT = 64 * 1024;
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const clock = options.now ?? systemClock;
+  const db = openDatabase(options.dbPath);
+  try {
+    if (!isSeeded(db))
+      await seedDatabase(db, { now: clock(), password: options.demoPassword ?? DEFAULT_DEMO_PASSWORD });
+    else if (options.demoPassword) await applyDemoPassword(db, options.demoPassword);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  const app = fastify({ bodyLimit: BODY_LIMIT, logger: false });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  const context: ServiceContext = { db, clock, throttle: createLoginThrottle() };
+
+  const latency = options.latencyMs ?? 0;
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isApiPath(request.url)) return;
+    void reply.headers({ 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' });
+    if (latency > 0) await new Promise((resolve) => setTimeout(resolve, latency));
+  });
+  app.setErrorHandler(handleError);
+
+  const router = createRouter(app, context);
+  authRoutes(router, context);
+  dashboardRoutes(router, context);
+  listRoutes(router, db);
+  empresaRoutes(router, db);
+  deliveryRoutes(router, context);
+  pedidoRoutes(router, context);
+  await registerWeb(app, options.webRoot);
+  return app;
+}

@@ -1,0 +1,70 @@
+/** POST /auth/login and /auth/logout. */
+import { UNKNOWN_USER_HASH, verifyPassword } from '../auth/passwords';
+import { issueToken, revokeToken } from '../auth/tokens';
+import type { ServiceContext } from '../context';
+import { ApiError, validationError, type FieldErrors } from '../http/errors';
+import type { ApiRouter, JsonObject } from '../http/router';
+import { empresaRecord } from './empresa';
+
+const WRONG_CREDENTIALS = 'Las credenciales no son correctas.';
+const TOO_MANY_ATTEMPTS = 'Demasiados intentos de ingreso. Espera un minuto e intenta nuevamente.';
+const MAX_FIELD = 255;
+
+type Credentials = { email: string; password: string; deviceName: string };
+
+type UserRow = {
+  id: number;
+  empresa_id: number;
+  name: string;
+  email: string;
+  rol: string;
+  password_hash: string;
+};
+
+function credentialsOf(body: JsonObject): Credentials {
+  const errors: FieldErrors = {};
+  const { email, password, device_name: deviceName } = body;
+  if (typeof email !== 'string' || email.trim() === '') errors.email = ['Ingresa tu correo.'];
+  else if (email.length > MAX_FIELD) errors.email = ['El correo es demasiado largo.'];
+  if (typeof password !== 'string' || password === '') errors.password = ['Ingresa tu contraseña.'];
+  else if (password.length > MAX_FIELD) errors.password = ['La contraseña es demasiado larga.'];
+  if (deviceName !== undefined && deviceName !== null && typeof deviceName !== 'string')
+    errors.device_name = ['El nombre del dispositivo debe ser un texto.'];
+  if (Object.keys(errors).length > 0) throw validationError(errors);
+  return {
+    email: (email as string).trim(),
+    password: password as string,
+    deviceName: typeof deviceName === 'string' ? deviceName.slice(0, 100) : '',
+  };
+}
+
+export function authRoutes(router: ApiRouter, { db, clock, throttle }: ServiceContext): void {
+  router.publicPost('/auth/login', async ({ request, body }) => {
+    const address = request.ip;
+    const wait = throttle.retryAfter(address, clock().getTime());
+    if (wait > 0) throw new ApiError(429, TOO_MANY_ATTEMPTS, undefined, { 'Retry-After': String(wait) });
+
+    const { email, password, deviceName } = credentialsOf(body);
+    const user = db
+      .prepare('SELECT id, empresa_id, name, email, rol, password_hash FROM usuarios WHERE email = ?')
+      .get(email) as UserRow | undefined;
+    // An unknown e-mail still costs one hash, so the answer time does not tell which e-mails exist.
+    const isMatch = await verifyPassword(password, user?.password_hash ?? UNKNOWN_USER_HASH);
+    if (!user || !isMatch) {
+      throttle.recordFailure(address, clock().getTime());
+      throw validationError({ email: [WRONG_CREDENTIALS] });
+    }
+    throttle.clear(address);
+    const token = issueToken(db, user.id, deviceName, clock());
+    return {
+      token,
+      user: { id: user.id, name: user.name, email: user.email, rol: user.rol },
+      empresa: empresaRecord(db, user.empresa_id),
+    };
+  });
+
+  router.post('/auth/logout', 'session', ({ auth }) => {
+    revokeToken(db, auth.tokenId, clock());
+    return { message: 'Sesión cerrada.' };
+  });
+}

@@ -1,0 +1,66 @@
+/**
+ * The company's records of one list, optionally narrowed by the search text
+ * "q". Each list is one SELECT whose column order is the key order of the
+ * records the app receives; amounts leave as soles (`x_cents / 100.0`).
+ */
+import type { Db } from '../db/database';
+import { validationError } from '../http/errors';
+import type { JsonObject } from '../http/router';
+import { searchClause, type SearchFields } from '../search';
+
+export type ListQuery = {
+  /** The SELECT list, ending before FROM. */
+  columns: string;
+  /** FROM and JOIN clauses. */
+  from: string;
+  /** The column holding the owning company. */
+  empresa: string;
+  order: string;
+  /** A fixed condition of the list itself (never built from input). */
+  where?: string;
+  search?: SearchFields;
+  /** The column holding the user who made the record, for lists narrowed to one's own. */
+  owner?: string;
+  /** Turns helper columns into their final form (nested JSON, for instance). */
+  finish?: (row: JsonObject) => JsonObject;
+};
+
+const MAX_SEARCH = 100;
+
+/** The "q" query member: absent, or one text of reasonable length. */
+export function searchText(query: Record<string, unknown>): string {
+  const q = query.q;
+  if (q === undefined) return '';
+  if (typeof q !== 'string') throw validationError({ q: ['La búsqueda debe ser un solo texto.'] });
+  if (q.length > MAX_SEARCH)
+    throw validationError({ q: [`La búsqueda admite hasta ${MAX_SEARCH} caracteres.`] });
+  return q;
+}
+
+export function listRecords(
+  db: Db,
+  list: ListQuery,
+  scope: { empresaId: number; ownerId?: number | null; q?: string },
+): JsonObject[] {
+  const where = [`${list.empresa} = @empresa`];
+  if (list.where) where.push(`(${list.where})`);
+  const params: Record<string, string | number> = { empresa: scope.empresaId };
+  if (list.owner && scope.ownerId != null) {
+    where.push(`${list.owner} = @owner`);
+    params.owner = scope.ownerId;
+  }
+  const search = list.search && scope.q ? searchClause(scope.q, list.search) : null;
+  if (search) {
+    where.push(search.sql);
+    Object.assign(params, search.params);
+  }
+  const rows = db
+    .prepare(`SELECT ${list.columns} FROM ${list.from} WHERE ${where.join(' AND ')} ORDER BY ${list.order}`)
+    .all(params) as JsonObject[];
+  return list.finish ? rows.map(list.finish) : rows;
+}
+
+/** A JSON array made in SQL (json_group_array) back to records; an absent one is empty. */
+export function parsedList(value: unknown): unknown[] {
+  return typeof value === 'string' ? (JSON.parse(value) as unknown[]) : [];
+}

@@ -1,0 +1,63 @@
+/**
+ * Fills a fresh database with the two demo companies. The records come from
+ * a fixed PRNG seed and are dated relative to `now`, so every fresh database
+ * has sales today, yesterday, this week and this month.
+ */
+import { hashPassword, verifyPassword } from './auth/passwords';
+import { metaValue, setMetaValue, type Db } from './db/database';
+import { seedCompany } from './seed/company';
+import { seedDeliveries } from './seed/deliveries';
+import { seedAlerts, seedSupplierOrders } from './seed/notices';
+import { MAIN_COMPANY, OTHER_COMPANY, type CompanyPlan } from './seed/plans';
+import { createRandom } from './seed/random';
+import { seedCashRegisters, seedFiados, seedPurchases, seedSales } from './seed/sales';
+import { shopIso } from './time';
+
+export const DEMO_COMPANIES: readonly CompanyPlan[] = [MAIN_COMPANY, OTHER_COMPANY];
+
+export function isSeeded(db: Db): boolean {
+  return metaValue(db, 'seeded_at') !== undefined;
+}
+
+async function demoPasswordHashes(password: string): Promise<Map<string, string>> {
+  const emails = DEMO_COMPANIES.flatMap((plan) => plan.users.map((user) => user.email));
+  const hashes = await Promise.all(
+    emails.map((email) => hashPassword(password).then((hash) => [email, hash] as const)),
+  );
+  return new Map(hashes);
+}
+
+function seedPlan(db: Db, plan: CompanyPlan, now: Date, hashes: Map<string, string>): void {
+  const random = createRandom(plan.seed);
+  const company = seedCompany(db, plan, random, now, hashes);
+  const history = seedSales(db, company, plan, random, now);
+  seedPurchases(db, company, plan, random, now);
+  seedFiados(db, company, plan, random, now, history);
+  seedCashRegisters(db, company, plan, random, now, history);
+  seedDeliveries(db, company, plan, random, now);
+  seedSupplierOrders(db, company, plan, random, now);
+  seedAlerts(db, company, now);
+}
+
+export async function seedDatabase(db: Db, options: { now: Date; password: string }): Promise<void> {
+  const hashes = await demoPasswordHashes(options.password);
+  db.transaction(() => {
+    for (const plan of DEMO_COMPANIES) seedPlan(db, plan, options.now, hashes);
+    setMetaValue(db, 'seeded_at', shopIso(options.now));
+  })();
+}
+
+/**
+ * Gives every demo account the configured password when it has changed since
+ * the database was seeded (one hash check when it has not).
+ */
+export async function applyDemoPassword(db: Db, password: string): Promise<void> {
+  const first = db.prepare('SELECT password_hash FROM usuarios ORDER BY id LIMIT 1').get() as
+    { password_hash: string } | undefined;
+  if (!first || (await verifyPassword(password, first.password_hash))) return;
+  const hashes = await demoPasswordHashes(password);
+  const update = db.prepare('UPDATE usuarios SET password_hash = ? WHERE email = ?');
+  db.transaction(() => {
+    for (const [email, hash] of hashes) update.run(hash, email);
+  })();
+}

@@ -1,0 +1,34 @@
+/**
+ * The web build at "/", with every unknown page path ("/login", "/home")
+ * answered by index.html so the app's own router takes over. Unknown API
+ * paths get a JSON 404, never the page.
+ */
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { API_PREFIX } from './http/router';
+
+const NO_WEB_BUILD = 'La app web no está compilada: ejecuta npm run build:web.';
+
+export function isApiPath(url: string): boolean {
+  const path = url.split('?')[0];
+  return path === API_PREFIX || path.startsWith(`${API_PREFIX}/`);
+}
+
+export async function registerWeb(app: FastifyInstance, webRoot?: string): Promise<void> {
+  const root = webRoot ? resolve(webRoot) : null;
+  const hasWeb = root !== null && existsSync(join(root, 'index.html'));
+  if (hasWeb) {
+    await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'] });
+  }
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    if (isApiPath(path)) return reply.code(404).send({ message: 'Esta ruta no existe en la API de Pindor.' });
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !/\.[A-Za-z0-9]+$/.test(path);
+    if (!isPage) return reply.code(404).send({ message: 'No se encontró el archivo solicitado.' });
+    if (!hasWeb) return reply.code(404).send({ message: NO_WEB_BUILD });
+    return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+  });
+}
