@@ -68,8 +68,8 @@ function exchange(request: Omit<HttpRequest, 'signal'>, limitMs: number): Promis
       reject(new RequestTimeoutError(limitMs));
       controller.abort();
     }, limitMs);
-    currentTransport()
-      .send({ ...request, signal: controller.signal })
+    Promise.resolve()
+      .then(() => currentTransport().send({ ...request, signal: controller.signal }))
       .then(
         (response) => {
           clearTimeout(timer);
