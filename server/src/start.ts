@@ -1,0 +1,51 @@
+/**
+ * `npm start`: builds the web app when it is missing or stale, creates and
+ * seeds the database on first start, then serves the app and its API on one
+ * origin. Settings: HOST (127.0.0.1), PORT (8080), DEMO_PASSWORD,
+ * DEMO_LATENCY_MS.
+ */
+import { existsSync } from 'node:fs';
+import { relative } from 'node:path';
+
+import { accountLines } from './accounts';
+import { buildServer } from './app';
+import { metaValue, openDatabase } from './db/database';
+import { settingsFrom } from './settings';
+import { shopDay } from './time';
+
+async function main(): Promise<void> {
+  const settings = settingsFrom(process.env);
+  const { ensureWebBuild } = await import('../../scripts/webBuild.mjs');
+  if (!ensureWebBuild()) console.warn('The web build failed: only the API is served.');
+
+  const isNew = !existsSync(settings.dbPath);
+  const app = await buildServer({
+    dbPath: settings.dbPath,
+    webRoot: settings.webRoot,
+    latencyMs: settings.latencyMs,
+    demoPassword: settings.demoPassword,
+  });
+  const address = await app.listen({ host: settings.host, port: settings.port });
+
+  const where = relative(process.cwd(), settings.dbPath);
+  console.log(`\nPindor demo service: ${address}`);
+  console.log(`Database: ${where}${isNew ? ' (created and seeded now)' : ''}`);
+  const db = openDatabase(settings.dbPath);
+  const seededDay = metaValue(db, 'seeded_at')?.slice(0, 10);
+  db.close();
+  if (seededDay && seededDay !== shopDay(new Date()))
+    console.log(`The demo data is dated from ${seededDay}; run "npm run demo:reset" for figures of today.`);
+  if (settings.latencyMs > 0) console.log(`Every API answer waits ${settings.latencyMs} ms (DEMO_LATENCY_MS).`);
+  console.log(accountLines(settings.isDefaultPassword ? settings.demoPassword : null).join('\n'));
+
+  const stop = () => {
+    void app.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
