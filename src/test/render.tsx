@@ -23,5 +23,14 @@ export function renderWithProviders(ui: ReactElement, options?: Omit<RenderOptio
   return render(ui, { ...options, wrapper: AppProviders });
 }
 
-// Screens that push pages mount through the app's real navigation.
-export { renderApp, renderScreen } from './renderScreen';
+// Screens that push pages mount through the app's real navigation (./renderScreen).
+// Loaded on first use, so tests of small views do not load the whole app.
+type NavigationRenders = typeof import('./renderScreen');
+
+function navigationRenders(): NavigationRenders {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('./renderScreen') as NavigationRenders;
+}
+
+export const renderScreen: NavigationRenders['renderScreen'] = (...args) => navigationRenders().renderScreen(...args);
+export const renderApp: NavigationRenders['renderApp'] = (...args) => navigationRenders().renderApp(...args);
