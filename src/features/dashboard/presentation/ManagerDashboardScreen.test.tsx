@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { JsonInput } from '../../../core/network/json';
-import { storeSession, useMemoryStores } from '../../../test/memoryStores';
+import { storeSession, withMemoryStores } from '../../../test/memoryStores';
 import { renderWithProviders } from '../../../test/render';
 import { deferred, scriptTransport, type ScriptedReply, type ScriptedTransport } from '../../../test/scriptedTransport';
 import { ManagerDashboardScreen } from './ManagerDashboardScreen';
 
-useMemoryStores();
+withMemoryStores();
 let api: ScriptedTransport | null = null;
 beforeEach(async () => {
   await storeSession();
