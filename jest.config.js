@@ -21,7 +21,8 @@ const esmPackages = [
   'date-fns',
 ];
 
-const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')})/)`];
+// No trailing slash: "expo" must also let expo-modules-core, expo-font… through.
+const transformIgnorePatterns = [`node_modules/(?!(?:.pnpm/)?(${esmPackages.join('|')}))`];
 
 module.exports = {
   projects: [
