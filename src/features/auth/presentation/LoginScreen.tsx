@@ -5,8 +5,10 @@ import { ActivityIndicator, Button, HelperText, Snackbar, Text, TextInput } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '../../../core/network/apiException';
+import { mainActionButton } from '../../../core/theme/componentStyles';
 import { palette } from '../../../core/theme/palette';
 import { AuthService } from '../../../shared/services/authService';
+import { AppTextInput } from '../../../shared/views/AppTextInput';
 import { PindorLogo } from '../../../shared/views/PindorLogo';
 
 type Errors = { email?: string; password?: string };
@@ -62,7 +64,7 @@ export function LoginScreen() {
           Controla tu bodega
         </Text>
         <Text style={styles.note}>Ingreso para personal autorizado de una empresa activa.</Text>
-        <TextInput
+        <AppTextInput
           testID="login-email"
           label="Correo"
           value={email}
@@ -74,10 +76,8 @@ export function LoginScreen() {
           style={styles.email}
           error={Boolean(errors.email)}
         />
-        <HelperText type="error" visible={Boolean(errors.email)}>
-          {errors.email}
-        </HelperText>
-        <TextInput
+        {errors.email && <HelperText type="error">{errors.email}</HelperText>}
+        <AppTextInput
           testID="login-password"
           label="Contraseña"
           value={password}
@@ -92,18 +92,17 @@ export function LoginScreen() {
             />
           }
           autoCapitalize="none"
+          style={styles.password}
           error={Boolean(errors.password)}
         />
-        <HelperText type="error" visible={Boolean(errors.password)}>
-          {errors.password}
-        </HelperText>
+        {errors.password && <HelperText type="error">{errors.password}</HelperText>}
         <Button
+          {...mainActionButton}
           testID="login-submit"
-          mode="contained"
           onPress={() => void login()}
           disabled={isBusy}
           icon={isBusy ? () => <ActivityIndicator size={18} color={palette.white} /> : 'login'}
-          style={styles.submit}
+          style={[mainActionButton.style, styles.submit]}
         >
           Ingresar
         </Button>
@@ -122,5 +121,6 @@ const styles = StyleSheet.create({
   heading: { marginTop: 12, fontWeight: '900', color: palette.darkInk },
   note: { marginTop: 6, color: palette.mutedInk },
   email: { marginTop: 24 },
+  password: { marginTop: 14 },
   submit: { marginTop: 22 },
 });
