@@ -1,10 +1,18 @@
 /**
- * The only way app code turns JSON values into text or chart numbers.
- * A member is absent when it is missing (undefined) or null.
+ * The only way app code turns JSON values into text or numbers.
  *
- * NOTE: interim version; the full rules and their tests come with the parser.
+ * - `isAbsent(value)`: missing (undefined) or null.
+ * - `textForm(value)`: a text unchanged; a number as JsonNumber's text form
+ *   (12 → "12", 12.50 → "12.5", 12.0 → "12.0"); "true"/"false"; "" when
+ *   absent; a list or record as spaced JSON text (`{"a": 1, "b": [true]}`).
+ * - `textOf(record, key | keys, fallback)`: the text form of the first present
+ *   member; `fallback` when all are absent (an empty text is present).
+ * - `chartNumber(value)`: the value as a decimal number; 0 when absent, when
+ *   its text is not a number in plain notation, or when it is not finite.
+ * - `isPlainValue(value)`: a text, a number or a truth value.
+ * - `integerOf(value)`: the value of a number written as a (safe) integer.
  */
-import { JsonNumber, type JsonRecord, type JsonValue } from '../../core/network/json';
+import { JsonNumber, stringifyJson, type JsonRecord, type JsonValue } from '../../core/network/json';
 
 export type MaybeJson = JsonValue | undefined;
 
@@ -18,8 +26,7 @@ export function textForm(value: MaybeJson): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   if (value instanceof JsonNumber) return value.toString();
-  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
-  return `{${[...value.entries()].map(([k, v]) => `${k}: ${textForm(v)}`).join(', ')}}`;
+  return stringifyJson(value, 'spaced');
 }
 
 /** Text form of the first present member among `keys`, else `fallback`. */
@@ -31,12 +38,21 @@ export function textOf(record: JsonRecord, keys: string | readonly string[], fal
   return fallback;
 }
 
-/** Chart number: the text form read as a decimal number; 0 when absent or not a number. */
+/** An optional sign, digits, an optional fraction ("." and digits), an optional exponent. */
+const PLAIN_DECIMAL = /^[+-]?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
+/**
+ * Chart number: the text form read as a decimal number ("12.50" → 12.5,
+ * "1e3" → 1000); 0 when absent, when the text is not in plain notation
+ * ("12,50", " 5", "NaN", "") or when the number is not finite ("1e400").
+ */
 export function chartNumber(value: MaybeJson): number {
-  if (value instanceof JsonNumber) return value.value;
-  const text = textForm(value).trim();
-  if (!/^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/.test(text)) return 0;
-  const n = Number(text);
+  let n: number;
+  if (value instanceof JsonNumber) n = value.value;
+  else {
+    const text = textForm(value);
+    n = PLAIN_DECIMAL.test(text) ? Number(text) : 0;
+  }
   return Number.isFinite(n) ? n : 0;
 }
 
@@ -45,7 +61,7 @@ export function isPlainValue(value: MaybeJson): value is string | boolean | Json
   return typeof value === 'string' || typeof value === 'boolean' || value instanceof JsonNumber;
 }
 
-/** Integer value of a JSON number that the text wrote as an integer, else undefined. */
+/** Value of a JSON number that the text wrote as an integer within the safe range, else undefined. */
 export function integerOf(value: MaybeJson): number | undefined {
   return value instanceof JsonNumber && value.isInteger && Number.isSafeInteger(value.value)
     ? value.value
