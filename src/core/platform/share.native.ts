@@ -6,10 +6,10 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { isAvailableAsync, shareAsync } from 'expo-sharing';
 
-import { checkedFileName, shareThrough, type SharedFile } from './shareEdge';
+import { checkedFileName, shareThrough, type SharedFile } from './shareCommon';
 
-export type { SharedFile, ShareHandler } from './shareEdge';
-export { setShareForTesting } from './shareEdge';
+export type { SharedFile, ShareHandler } from './shareCommon';
+export { setShareForTesting } from './shareCommon';
 
 const UTI_BY_MIME_TYPE: Readonly<Record<string, string>> = {
   'application/pdf': 'com.adobe.pdf',

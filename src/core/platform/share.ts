@@ -4,10 +4,10 @@
  * callers treat like a dismissed sheet. Android and the web have their own
  * `share.native.ts` / `share.web.ts`; every build honours `setShareForTesting`.
  */
-import { checkedFileName, shareThrough, type SharedFile } from './shareEdge';
+import { checkedFileName, shareThrough, type SharedFile } from './shareCommon';
 
-export type { SharedFile, ShareHandler } from './shareEdge';
-export { setShareForTesting } from './shareEdge';
+export type { SharedFile, ShareHandler } from './shareCommon';
+export { setShareForTesting } from './shareCommon';
 
 export const shareFile: (file: SharedFile) => Promise<void> = shareThrough(async (file) => {
   checkedFileName(file.fileName);

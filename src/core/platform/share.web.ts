@@ -3,10 +3,10 @@
  * files, else a download of the file under its name. Dismissing the share
  * dialog is not an error.
  */
-import { checkedFileName, shareThrough, type SharedFile } from './shareEdge';
+import { checkedFileName, shareThrough, type SharedFile } from './shareCommon';
 
-export type { SharedFile, ShareHandler } from './shareEdge';
-export { setShareForTesting } from './shareEdge';
+export type { SharedFile, ShareHandler } from './shareCommon';
+export { setShareForTesting } from './shareCommon';
 
 function isDomException(error: unknown, name: string): boolean {
   return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === name;
