@@ -35,7 +35,8 @@ async function main(): Promise<void> {
   db.close();
   if (seededDay && seededDay !== shopDay(new Date()))
     console.log(`The demo data is dated from ${seededDay}; run "npm run demo:reset" for figures of today.`);
-  if (settings.latencyMs > 0) console.log(`Every API answer waits ${settings.latencyMs} ms (DEMO_LATENCY_MS).`);
+  if (settings.latencyMs > 0)
+    console.log(`Every API answer waits ${settings.latencyMs} ms (DEMO_LATENCY_MS).`);
   console.log(accountLines(settings.isDefaultPassword ? settings.demoPassword : null).join('\n'));
 
   const stop = () => {

@@ -1,0 +1,86 @@
+// What each role may reach: the same subset the app's navigation offers, enforced by the service.
+import { startService, type Service } from './support';
+
+let service: Service;
+const tokens: Record<string, string> = {};
+beforeAll(async () => {
+  service = await startService();
+  for (const rol of ['administrador', 'vendedor', 'cajero', 'repartidor'])
+    tokens[rol] = await service.signIn(`${rol}@pindor.demo`);
+});
+afterAll(() => service.close());
+
+const READS = [
+  '/empresa/0',
+  '/dashboard?range=today',
+  '/ventas',
+  '/productos',
+  '/clientes',
+  '/cajas',
+  '/compras',
+  '/proveedores',
+  '/fiados',
+  '/alertas',
+  '/reportes',
+  '/pedidos-proveedor',
+  '/delivery',
+  '/delivery/historial',
+] as const;
+
+// Which of READS each role gets (200); everything else must be 403.
+const ALLOWED: Record<string, readonly string[]> = {
+  administrador: READS,
+  cajero: ['/empresa/0', '/dashboard?range=today', '/ventas', '/productos', '/clientes', '/cajas'],
+  vendedor: ['/empresa/0', '/dashboard?range=today', '/ventas', '/productos', '/clientes'],
+  repartidor: ['/empresa/0', '/delivery', '/delivery/historial'],
+};
+
+const cases = Object.entries(ALLOWED).flatMap(([rol, allowed]) =>
+  READS.map((path) => [rol, path, allowed.includes(path) ? 200 : 403] as const),
+);
+
+it.each(cases)('%s GET %s → %i', async (rol, path, status) => {
+  const answer = await service.get(path, tokens[rol]);
+  expect(answer.status).toBe(status);
+  if (status === 403) expect(answer.json.message).toBe('Tu rol no tiene acceso a esta sección.');
+});
+
+it.each(['vendedor', 'cajero', 'repartidor'])('%s may not create supplier orders', async (rol) => {
+  const answer = await service.post(
+    '/pedidos-proveedor',
+    { proveedor_id: 1, estado: 'borrador', items: [] },
+    tokens[rol],
+  );
+  expect(answer.status).toBe(403);
+});
+
+it.each(['administrador', 'vendedor', 'cajero'])('%s may not move a delivery', async (rol) => {
+  const [delivery] = await service.list('/delivery', tokens.administrador);
+  const answer = await service.post(`/delivery/${delivery.id}/en-camino`, {}, tokens[rol]);
+  expect(answer.status).toBe(403);
+});
+
+it.each(['vendedor', 'cajero'])('%s may not open a delivery', async (rol) => {
+  const [delivery] = await service.list('/delivery', tokens.administrador);
+  expect((await service.get(`/delivery/${delivery.id}`, tokens[rol])).status).toBe(403);
+});
+
+it.each(Object.keys(ALLOWED))('%s may sign out', async (rol) => {
+  const token = await service.signIn(`${rol}@pindor.demo`);
+  expect((await service.post('/auth/logout', {}, token)).status).toBe(200);
+});
+
+it('a salesperson sees only their own sales, the cashier and the manager all of them', async () => {
+  const own = await service.list('/ventas', tokens.vendedor);
+  const all = await service.list('/ventas', tokens.administrador);
+  expect(own.length).toBeGreaterThan(0);
+  expect(own.length).toBeLessThan(all.length);
+  expect(new Set(own.map((sale) => sale.vendedor))).toEqual(new Set(['Martín Huamán']));
+  expect((await service.list('/ventas', tokens.cajero)).length).toBe(all.length);
+
+  const found = await service.list(
+    `/ventas?q=${encodeURIComponent(String(all.find((s) => s.vendedor !== 'Martín Huamán')?.folio))}`,
+    tokens.vendedor,
+  );
+  expect(found).toEqual([]);
+});

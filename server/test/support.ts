@@ -1,0 +1,111 @@
+/** A demo service of its own for each test file: fresh seeded database in a temp dir, ephemeral port. */
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { buildServer, type ServerOptions } from '../src/app';
+
+export const PASSWORD = 'pindor123';
+export const API = '/pindor/api/v1';
+
+export type Row = Record<string, unknown>;
+
+/** A decoded answer; `json` is the body's JSON object (an empty one when the body is not JSON). */
+export type Answer = { status: number; headers: Headers; json: Row; text: string };
+
+export type Service = {
+  app: FastifyInstance;
+  origin: string;
+  dbPath: string;
+  request(
+    method: string,
+    path: string,
+    options?: { token?: string; body?: unknown; raw?: string; headers?: Record<string, string> },
+  ): Promise<Answer>;
+  get(path: string, token?: string): Promise<Answer>;
+  post(path: string, body: unknown, token?: string): Promise<Answer>;
+  signIn(email: string): Promise<string>;
+  /** The "data" records of a list endpoint; fails unless the answer is 200 with a list. */
+  list(path: string, token: string): Promise<Row[]>;
+  close(): Promise<void>;
+};
+
+export async function startService(options: Partial<ServerOptions> = {}): Promise<Service> {
+  const dir = mkdtempSync(join(tmpdir(), 'pindor-server-test-'));
+  const dbPath = join(dir, 'pindor.db');
+  const app = await buildServer({ dbPath, ...options });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+
+  const request: Service['request'] = async (method, path, { token, body, raw, headers = {} } = {}) => {
+    const response = await fetch(
+      `${origin}${path.startsWith(API) || !path.startsWith('/') ? '' : API}${path}`,
+      {
+        method,
+        headers: {
+          ...(body !== undefined || raw !== undefined ? { 'Content-Type': 'application/json' } : {}),
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+          ...headers,
+        },
+        body: raw ?? (body === undefined ? undefined : JSON.stringify(body)),
+      },
+    );
+    const text = await response.text();
+    let json: Row = {};
+    try {
+      json = JSON.parse(text) as Row;
+    } catch {
+      json = {};
+    }
+    return { status: response.status, headers: response.headers, json, text };
+  };
+
+  const service: Service = {
+    app,
+    origin,
+    dbPath,
+    request,
+    get: (path, token) => request('GET', path, { token }),
+    post: (path, body, token) => request('POST', path, { token, body }),
+    async signIn(email) {
+      const answer = await request('POST', '/auth/login', {
+        body: { email, password: PASSWORD, device_name: 'test' },
+      });
+      if (answer.status !== 200)
+        throw new Error(`sign-in of ${email} failed: ${answer.status} ${answer.text}`);
+      return answer.json.token as string;
+    },
+    async list(path, token) {
+      const answer = await request('GET', path, { token });
+      if (answer.status !== 200 || !Array.isArray(answer.json.data))
+        throw new Error(`GET ${path} gave ${answer.status} ${answer.text.slice(0, 200)}`);
+      return answer.json.data as Row[];
+    },
+    async close() {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+  return service;
+}
+
+/** A clock the test moves by hand. */
+export function manualClock(start: string): { now: () => Date; advance(ms: number): void } {
+  let time = new Date(start).getTime();
+  return {
+    now: () => new Date(time),
+    advance: (ms) => {
+      time += ms;
+    },
+  };
+}
+
+/** Accent- and case-free text, to check search results independently of the service. */
+export function plain(text: unknown): string {
+  return String(text ?? '')
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .toLowerCase();
+}
