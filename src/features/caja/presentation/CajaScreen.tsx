@@ -8,7 +8,8 @@ const amountKeys = ['efectivo_sistema', 'monto_final', 'monto_inicial'] as const
 
 export const cajaRow: RowRules = {
   titleOf: (record) => textOf(record, 'codigo', `Caja ${textOf(record, 'id')}`),
-  subtitleOf: (record) => `${textOf(record, 'estado', '-')} · apertura ${shortDate(record.get('fecha_apertura'))}`,
+  subtitleOf: (record) =>
+    `${textOf(record, 'estado', '-')} · apertura ${shortDate(record.get('fecha_apertura'))}`,
   trailingOf: (record) => money(amountKeys.map((key) => record.get(key)).find((value) => !isAbsent(value))),
 };
 

@@ -5,7 +5,8 @@ import { ResourceListScreen, type RowRules } from '../../shared/presentation/Res
 
 export const comprasRow: RowRules = {
   titleOf: (record) => textOf(record, 'folio', `Compra ${textOf(record, 'id')}`),
-  subtitleOf: (record) => `${textOf(record, 'proveedor', 'Sin proveedor')} · ${shortDate(record.get('fecha'))}`,
+  subtitleOf: (record) =>
+    `${textOf(record, 'proveedor', 'Sin proveedor')} · ${shortDate(record.get('fecha'))}`,
   trailingOf: (record) => money(record.get('total')),
 };
 

@@ -4,7 +4,8 @@ import { ResourceListScreen, type RowRules } from '../../shared/presentation/Res
 
 /** Suppliers' rows have no trailing value. */
 export const proveedoresRow: RowRules = {
-  titleOf: (record) => textOf(record, ['nombre_visible', 'razon_social'], `Proveedor ${textOf(record, 'id')}`),
+  titleOf: (record) =>
+    textOf(record, ['nombre_visible', 'razon_social'], `Proveedor ${textOf(record, 'id')}`),
   subtitleOf: (record) =>
     `${textOf(record, 'ruc', 'Sin RUC')} · ${textOf(record, ['telefono', 'contacto_telefono'], 'Sin teléfono')}`,
 };

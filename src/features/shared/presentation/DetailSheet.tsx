@@ -3,24 +3,27 @@
  * resource icon and the record's title, then two tiles per line, each with a
  * label made from the key and a value formatted by what the key names.
  */
-import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JsonRecord, JsonValue } from '../../../core/network/json';
+import type { IconName } from '../../../core/theme/icons';
 import { palette, withOpacity } from '../../../core/theme/palette';
 import { isPlainValue } from '../../../shared/models/jsonText';
 import { ExportService } from '../../../shared/services/exportService';
 import { money, shortDate } from '../../../shared/utils/formatters';
 
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
-
 export type DetailField = { key: string; value: JsonValue };
 
 /** Keys that identify or stamp a record rather than describe it. */
-const hiddenKeys: ReadonlySet<string> = new Set(['id', 'empresa_id', 'created_at', 'updated_at', 'deleted_at']);
+const hiddenKeys: ReadonlySet<string> = new Set([
+  'id',
+  'empresa_id',
+  'created_at',
+  'updated_at',
+  'deleted_at',
+]);
 
 const amountPattern = /(precio|total|subtotal|monto|deuda|saldo)/;
 
@@ -45,7 +48,7 @@ export function detailValue(key: string, value: JsonValue): string {
 export type DetailSheetProps = {
   title: string;
   record: JsonRecord;
-  icon: MaterialIconName;
+  icon: IconName;
   color: string;
 };
 
@@ -54,14 +57,11 @@ const gap = 10;
 
 export function DetailSheet({ title, record, icon, color }: DetailSheetProps) {
   const { width } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
   const tileWidth = (width - 50) / 2;
 
   return (
-    <ScrollView
-      testID="detail-sheet"
-      contentContainerStyle={[styles.content, { paddingBottom: margin + insets.bottom }]}
-    >
+    // The sheet around it scrolls and keeps clear of the screen insets.
+    <View testID="detail-sheet" style={styles.content}>
       <View style={styles.header}>
         <View style={[styles.iconTile, { backgroundColor: withOpacity(color, 0.1) }]}>
           <MaterialIcons name={icon} size={26} color={color} />
@@ -85,12 +85,12 @@ export function DetailSheet({ title, record, icon, color }: DetailSheetProps) {
           </View>
         ))}
       </View>
-    </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: margin, paddingTop: 8 },
+  content: { paddingHorizontal: margin, paddingTop: 4 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 18 },
   iconTile: { width: 48, height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   headerTexts: { flex: 1, marginLeft: 14 },

@@ -3,23 +3,34 @@
  * the count, an explicit search, one tappable row per record (opening its
  * detail sheet) and Excel / PDF export of the records of the newest good load.
  */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import { Appbar, Menu, Snackbar, Text, TextInput } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { JsonRecord } from '../../../core/network/json';
+import type { IconName } from '../../../core/theme/icons';
+import { cardStyle } from '../../../core/theme/componentStyles';
 import { palette, withOpacity } from '../../../core/theme/palette';
 import { isAbsent, textForm } from '../../../shared/models/jsonText';
 import { ExportService } from '../../../shared/services/exportService';
 import { PindorService } from '../../../shared/services/pindorService';
+import { AppTextInput } from '../../../shared/views/AppTextInput';
 import { BottomSheet } from '../../../shared/views/BottomSheet';
 import { EmptyView } from '../../../shared/views/EmptyView';
 import { LoadState } from '../../../shared/views/LoadState';
 import { ScreenAppBar } from '../../../shared/views/ScreenAppBar';
 import { useLoad } from '../../../shared/views/useLoad';
-import { DetailSheet, type MaterialIconName } from './DetailSheet';
+import { DetailSheet } from './DetailSheet';
 
 /** How one record reads as a row; the title also heads its detail sheet. */
 export type RowRules = {
@@ -32,7 +43,7 @@ export type ResourceListScreenProps = RowRules & {
   title: string;
   /** API path segment: the list comes from "/{resource}". */
   resource: string;
-  icon: MaterialIconName;
+  icon: IconName;
   searchHint: string;
   /** Extra app-bar actions, placed before the export menu. */
   actions?: ReactNode;
@@ -61,6 +72,8 @@ const keyOf = (record: JsonRecord, index: number): string => {
   return id === undefined ? `index-${index}` : `id-${id}`;
 };
 
+const noRecords: readonly JsonRecord[] = [];
+
 const Separator = () => <View style={styles.separator} />;
 
 export function ResourceListScreen({
@@ -79,9 +92,6 @@ export function ResourceListScreen({
   const [isMenuOpen, setMenuOpen] = useState(false);
   const [snack, setSnack] = useState<string | null>(null);
   const [selected, setSelected] = useState<JsonRecord | null>(null);
-  const searchText = useRef('');
-  const records = useRef<JsonRecord[]>([]);
-  const newestLoad = useRef(0);
   const isShown = useRef(true);
 
   useEffect(() => {
@@ -91,30 +101,18 @@ export function ResourceListScreen({
     };
   }, []);
 
-  // Reads the search text when it starts; only the newest load may replace the
-  // records the export reads, and a failed one leaves them as they were.
-  const load = useCallback(async () => {
-    const generation = ++newestLoad.current;
-    const list = await service.list(resource, searchQuery(searchText.current));
-    if (generation === newestLoad.current) records.current = list;
-    return list;
-  }, [service, resource]);
-
-  const state = useLoad(load);
+  // Each load reads the search text as it is when the load starts.
+  const state = useLoad(() => service.list(resource, searchQuery(search)));
   const { reload } = state;
   const refresh = useCallback(() => reload(), [reload]);
-
-  const changeSearch = (text: string) => {
-    searchText.current = text;
-    setSearch(text);
-  };
+  // The newest successful load: kept while a reload runs or after it fails, never a superseded one.
+  const records = state.data ?? noRecords;
 
   const exportAs = async (isPdf: boolean) => {
     setMenuOpen(false);
-    const current = records.current;
-    if (current.length === 0) return;
+    if (records.length === 0) return;
     try {
-      await (isPdf ? ExportService.pdfFile(current, title) : ExportService.excelFile(current, title));
+      await (isPdf ? ExportService.pdfFile(records, title) : ExportService.excelFile(records, title));
     } catch (error) {
       if (isShown.current) setSnack(exportFailureText(error));
     }
@@ -140,50 +138,58 @@ export function ResourceListScreen({
 
   return (
     <View style={styles.page}>
-      <ScreenAppBar title={title}>
-        {actions}
-        <Menu
-          visible={isMenuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchor={
-            <Appbar.Action
-              icon="ios-share"
-              accessibilityLabel="Exportar"
-              testID="export-menu"
-              onPress={() => setMenuOpen(true)}
-            />
-          }
-        >
-          <Menu.Item
-            testID="export-excel"
-            title="Exportar Excel"
-            leadingIcon={(props) => <MaterialIcons name="table-view" size={props.size} color={palette.successGreen} />}
-            onPress={() => void exportAs(false)}
-          />
-          <Menu.Item
-            testID="export-pdf"
-            title="Exportar PDF"
-            leadingIcon={(props) => <MaterialIcons name="picture-as-pdf" size={props.size} color={palette.alertRed} />}
-            onPress={() => void exportAs(true)}
-          />
-        </Menu>
-      </ScreenAppBar>
+      <ScreenAppBar
+        title={title}
+        actions={
+          <>
+            {actions}
+            <Menu
+              visible={isMenuOpen}
+              onDismiss={() => setMenuOpen(false)}
+              anchor={
+                <Appbar.Action
+                  icon="ios-share"
+                  accessibilityLabel="Exportar"
+                  testID="export-menu"
+                  onPress={() => setMenuOpen(true)}
+                />
+              }
+            >
+              <Menu.Item
+                testID="export-excel"
+                title="Exportar Excel"
+                leadingIcon={(props) => (
+                  <MaterialIcons name="table-view" size={props.size} color={palette.successGreen} />
+                )}
+                onPress={() => void exportAs(false)}
+              />
+              <Menu.Item
+                testID="export-pdf"
+                title="Exportar PDF"
+                leadingIcon={(props) => (
+                  <MaterialIcons name="picture-as-pdf" size={props.size} color={palette.alertRed} />
+                )}
+                onPress={() => void exportAs(true)}
+              />
+            </Menu>
+          </>
+        }
+      />
       <LoadState load={state}>
         {(list) => (
           <FlatList
             testID={`resource-list-${resource}`}
-            data={list ?? []}
+            data={list}
             keyExtractor={keyOf}
             renderItem={renderItem}
             ItemSeparatorComponent={Separator}
             ListHeaderComponent={
               <View style={styles.top}>
-                <HeaderCard count={(list ?? []).length} lowerTitle={lowerTitle} icon={icon} color={color} />
-                <TextInput
+                <HeaderCard count={list.length} lowerTitle={lowerTitle} icon={icon} color={color} />
+                <AppTextInput
                   testID="resource-search"
-                  mode="outlined"
                   value={search}
-                  onChangeText={changeSearch}
+                  onChangeText={setSearch}
                   placeholder={searchHint}
                   returnKeyType="search"
                   onSubmitEditing={refresh}
@@ -207,7 +213,9 @@ export function ResourceListScreen({
             }
             contentContainerStyle={styles.content}
             alwaysBounceVertical
-            refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[color]} tintColor={color} />}
+            refreshControl={
+              <RefreshControl refreshing={false} onRefresh={refresh} colors={[color]} tintColor={color} />
+            }
             initialNumToRender={10}
             maxToRenderPerBatch={10}
             windowSize={7}
@@ -225,7 +233,7 @@ export function ResourceListScreen({
   );
 }
 
-type HeaderCardProps = { count: number; lowerTitle: string; icon: MaterialIconName; color: string };
+type HeaderCardProps = { count: number; lowerTitle: string; icon: IconName; color: string };
 
 /** The count card: a diagonal gradient of the accent colour, drawn with SVG since
  * native views have no CSS gradients. */
@@ -259,7 +267,7 @@ function HeaderCard({ count, lowerTitle, icon, color }: HeaderCardProps) {
 type ResourceRowProps = RowRules & {
   record: JsonRecord;
   index: number;
-  icon: MaterialIconName;
+  icon: IconName;
   color: string;
   onOpen: (record: JsonRecord) => void;
 };
@@ -320,16 +328,14 @@ const styles = StyleSheet.create({
   cardTexts: { flex: 1, marginHorizontal: 14 },
   count: { color: palette.white, fontWeight: '900' },
   updated: { color: withOpacity(palette.white, 0.78), marginTop: 2 },
-  search: { marginTop: 14, backgroundColor: palette.white },
+  search: { marginTop: 14 },
   empty: { flex: 1 },
   separator: { height: 10 },
   row: {
+    ...cardStyle,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: palette.white,
     borderRadius: 18,
-    borderWidth: 1,
-    borderColor: palette.hairline,
     paddingVertical: 12,
     paddingHorizontal: 14,
   },
