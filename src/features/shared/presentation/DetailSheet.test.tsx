@@ -1,0 +1,93 @@
+import { screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { JsonNumber, parseJson, type JsonRecord, type JsonValue } from '../../../core/network/json';
+import { palette } from '../../../core/theme/palette';
+import { renderWithProviders } from '../../../test/render';
+import { detailFields, detailValue, DetailSheet } from './DetailSheet';
+
+const record = (json: string) => parseJson(json) as JsonRecord;
+
+describe('detailFields', () => {
+  it.each<[string, string, string[]]>([
+    [
+      'hides the identifying keys and the time stamps',
+      '{"id":1,"empresa_id":2,"created_at":"2024-05-01","updated_at":"2024-05-02","deleted_at":null}',
+      [],
+    ],
+    [
+      'keeps other ids and keys only by exact case',
+      '{"id":1,"cliente_id":3,"ID":4,"Created_at":"x"}',
+      ['cliente_id', 'ID', 'Created_at'],
+    ],
+    [
+      'drops nulls, lists and nested objects',
+      '{"nota":null,"items":[1,2],"extra":{"a":1},"nombre":"Ana"}',
+      ['nombre'],
+    ],
+    [
+      'keeps texts (empty ones too), numbers and truth values in the record order',
+      '{"total":1,"nombre":"","activo":false,"fecha":"2024-05-01","stock":0}',
+      ['total', 'nombre', 'activo', 'fecha', 'stock'],
+    ],
+  ])('%s', (_, json, keys) => {
+    expect(detailFields(record(json)).map((field) => field.key)).toEqual(keys);
+  });
+});
+
+describe('detailValue', () => {
+  const n = (raw: string) => parseJson(raw) as JsonNumber;
+  it.each<[string, JsonValue, string]>([
+    ['precio_venta', n('12.5'), 'S/ 12.50'],
+    ['total', '', 'S/ 0.00'],
+    ['deuda_total', n('3'), 'S/ 3.00'],
+    ['monto_cobrar', '7.25', 'S/ 7.25'],
+    ['saldo', n('-4'), 'S/ -4.00'],
+    // An amount wins over a date.
+    ['total_fecha', '2024-05-01', 'S/ 0.00'],
+    // Case-sensitive: "Total" and "Fecha" are neither amounts nor dates.
+    ['Total', n('12.5'), '12.5'],
+    ['Fecha', '2024-05-01', '2024-05-01'],
+    ['ganancia_estimada', n('5.50'), '5.5'],
+    ['fecha', '2024-05-01 14:30:00', '01/05/2024 14:30'],
+    ['fecha_pedido', '', '-'],
+    ['cerrado_at', '2024-05-01', '01/05/2024 00:00'],
+    ['ultima_venta', '2024-05-01 09:00:00', '2024-05-01 09:00:00'],
+    ['activo', true, 'Sí'],
+    ['activo', false, 'No'],
+    ['nota', '', '—'],
+    ['stock', n('12.0'), '12.0'],
+    ['stock', n('0'), '0'],
+  ])('%s = %p gives %p', (key, value, text) => {
+    expect(detailValue(key, value)).toBe(text);
+  });
+});
+
+describe('DetailSheet', () => {
+  it('shows the header and one tile per shown field, labelled and formatted', () => {
+    renderWithProviders(
+      <DetailSheet
+        title="B001-7"
+        icon="receipt-long"
+        color={palette.brandGreen}
+        record={record('{"id":7,"folio":"B001-7","cliente_id":3,"total":12.5,"items":[{"a":1}],"nota":null}')}
+      />,
+    );
+    const sheet = screen.getByTestId('detail-sheet');
+    expect(within(sheet).getByText('DETALLE DEL REGISTRO')).toBeOnTheScreen();
+    expect(within(sheet).getAllByText('B001-7')).toHaveLength(2);
+    expect(within(screen.getByTestId('detail-tile-folio')).getByText('Documento')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('detail-tile-cliente_id')).getByText('Cliente Id')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('detail-tile-total')).getByText('S/ 12.50')).toBeOnTheScreen();
+    for (const hidden of ['id', 'items', 'nota'])
+      expect(screen.queryByTestId(`detail-tile-${hidden}`)).toBeNull();
+  });
+
+  it('sizes two tiles per line from the window width', () => {
+    renderWithProviders(
+      <DetailSheet title="x" icon="people" color={palette.brandGreen} record={record('{"nombre":"Ana"}')} />,
+    );
+    const { width } = StyleSheet.flatten(screen.getByTestId('detail-tile-nombre').props.style);
+    expect(width).toBe((Dimensions.get('window').width - 50) / 2);
+  });
+});
