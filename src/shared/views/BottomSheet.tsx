@@ -68,15 +68,18 @@ export function BottomSheet({
         visible={visible}
         onDismiss={onDismiss}
         style={[styles.wrapper, { marginTop: insets.top }]}
-        contentContainerStyle={[styles.sheet, { height: drag.height }]}
+        contentContainerStyle={styles.frame}
         testID={testID}
       >
-        <View style={[styles.handleArea, handleWebStyle]} testID={`${testID}-handle`} {...drag.panHandlers}>
-          <View style={styles.handle} />
-        </View>
-        <ScrollView style={styles.body} contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}>
-          {children}
-        </ScrollView>
+        {/* Its own view: the modal fades its surface on the native driver, which cannot animate a height. */}
+        <Animated.View style={[styles.sheet, { height: drag.height }]} testID={`${testID}-sheet`}>
+          <View style={[styles.handleArea, handleWebStyle]} testID={`${testID}-handle`} {...drag.panHandlers}>
+            <View style={styles.handle} />
+          </View>
+          <ScrollView style={styles.body} contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}>
+            {children}
+          </ScrollView>
+        </Animated.View>
       </Modal>
     </Portal>
   );
@@ -134,8 +137,8 @@ class SheetDrag {
 
 const styles = StyleSheet.create({
   wrapper: { justifyContent: 'flex-end', marginBottom: 0 },
+  frame: { justifyContent: 'flex-end', backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
   sheet: {
-    justifyContent: 'flex-start',
     backgroundColor: palette.white,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,

@@ -1,0 +1,69 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { renderWithProviders } from '../../test/render';
+import { BottomSheet } from './BottomSheet';
+
+/** A screen with a button that opens a sheet; the sheet reports each dismissal. */
+function SheetScreen({ onDismissed }: { onDismissed: () => void }) {
+  const [isOpen, setOpen] = useState(false);
+  return (
+    <>
+      <Button onPress={() => setOpen(true)}>Abrir</Button>
+      <BottomSheet
+        visible={isOpen}
+        onDismiss={() => {
+          onDismissed();
+          setOpen(false);
+        }}
+      >
+        <Text>Detalle del registro</Text>
+      </BottomSheet>
+    </>
+  );
+}
+
+async function closeAnimations() {
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+}
+
+describe('BottomSheet', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('opens with its content and closes on a tap outside it', async () => {
+    const onDismissed = jest.fn();
+    renderWithProviders(<SheetScreen onDismissed={onDismissed} />);
+    expect(screen.queryByText('Detalle del registro')).toBeNull();
+
+    fireEvent.press(screen.getByText('Abrir'));
+    expect(screen.getByText('Detalle del registro')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'));
+    await closeAnimations();
+    expect(onDismissed).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Detalle del registro')).toBeNull();
+  });
+
+  it('can be opened again after closing', async () => {
+    renderWithProviders(<SheetScreen onDismissed={() => undefined} />);
+    fireEvent.press(screen.getByText('Abrir'));
+    fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'));
+    await closeAnimations();
+
+    fireEvent.press(screen.getByText('Abrir'));
+    expect(screen.getByText('Detalle del registro')).toBeOnTheScreen();
+  });
+
+  it('opens at 68 % of the screen height', () => {
+    renderWithProviders(<SheetScreen onDismissed={() => undefined} />);
+    fireEvent.press(screen.getByText('Abrir'));
+
+    const { height: screenHeight } = jest.requireActual('react-native').Dimensions.get('window');
+    expect(screen.getByTestId('bottom-sheet-sheet')).toHaveStyle({ height: 0.68 * screenHeight });
+  });
+});
