@@ -1,12 +1,18 @@
+import { screen, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
 import { parseJson, type JsonRecord } from '../../../core/network/json';
-import { alertasRow } from '../../alertas/presentation/AlertasScreen';
-import { cajaRow } from '../../caja/presentation/CajaScreen';
-import { clientesRow } from '../../clientes/presentation/ClientesScreen';
-import { comprasRow } from '../../compras/presentation/ComprasScreen';
-import { fiadosRow } from '../../fiados/presentation/FiadosScreen';
-import { inventarioRow } from '../../inventario/presentation/InventarioScreen';
-import { proveedoresRow } from '../../proveedores/presentation/ProveedoresScreen';
-import { ventasRow } from '../../ventas/presentation/VentasScreen';
+import { storeSession, withMemoryStores } from '../../../test/memoryStores';
+import { renderWithProviders } from '../../../test/render';
+import { scriptTransport, type ScriptedTransport } from '../../../test/scriptedTransport';
+import { AlertasScreen, alertasRow } from '../../alertas/presentation/AlertasScreen';
+import { CajaScreen, cajaRow } from '../../caja/presentation/CajaScreen';
+import { ClientesScreen, clientesRow } from '../../clientes/presentation/ClientesScreen';
+import { ComprasScreen, comprasRow } from '../../compras/presentation/ComprasScreen';
+import { FiadosScreen, fiadosRow } from '../../fiados/presentation/FiadosScreen';
+import { InventarioScreen, inventarioRow } from '../../inventario/presentation/InventarioScreen';
+import { ProveedoresScreen, proveedoresRow } from '../../proveedores/presentation/ProveedoresScreen';
+import { VentasScreen, ventasRow } from '../../ventas/presentation/VentasScreen';
 import type { RowRules } from './ResourceListScreen';
 
 const rules: Record<string, RowRules> = {
@@ -119,5 +125,37 @@ describe('catalogue row rules', () => {
     expect(row.titleOf(record)).toBe(title);
     expect(row.subtitleOf(record)).toBe(subtitle);
     expect(row.trailingOf?.(record)).toBe(trailing);
+  });
+});
+
+describe('catalogue screens', () => {
+  withMemoryStores();
+  let api: ScriptedTransport | null = null;
+  beforeEach(async () => {
+    await storeSession();
+  });
+  afterEach(() => api?.restore());
+
+  it.each<[ComponentType, string, string, string, string]>([
+    [VentasScreen, 'Ventas', '/ventas', 'Número, cliente o método', 'receipt-long'],
+    [ComprasScreen, 'Compras', '/compras', 'Buscar', 'shopping-cart-checkout'],
+    [InventarioScreen, 'Inventario', '/productos', 'Producto, categoría o código de barras', 'inventory-2'],
+    [ClientesScreen, 'Clientes', '/clientes', 'Nombre, DNI/RUC, teléfono o correo', 'people'],
+    [ProveedoresScreen, 'Proveedores', '/proveedores', 'Proveedor, RUC o teléfono', 'local-shipping'],
+    [FiadosScreen, 'Fiados', '/fiados', 'Buscar', 'payments'],
+    [CajaScreen, 'Caja', '/cajas', 'Buscar', 'account-balance-wallet'],
+    [AlertasScreen, 'Alertas', '/alertas', 'Buscar', 'notifications-active'],
+  ])('%p is titled %p, lists %p, hints %p and shows %p', async (Screen, title, path, hint, icon) => {
+    api = scriptTransport((request) =>
+      request.path === path ? { json: { data: [{ id: 1 }] } } : { status: 404 },
+    );
+    renderWithProviders(<Screen />);
+    expect(await screen.findByText('1 registros')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('app-bar')).getByText(title)).toBeOnTheScreen();
+    expect(screen.getByText(`Información actualizada de ${title.toLowerCase()}`)).toBeOnTheScreen();
+    expect(screen.getByTestId('resource-search').props.placeholder).toBe(hint);
+    expect(screen.getByTestId(`resource-list-${path.slice(1)}`)).toBeOnTheScreen();
+    expect(within(screen.getByTestId('resource-row-1')).UNSAFE_getByProps({ name: icon })).toBeTruthy();
+    expect(api.requests.map((request) => request.path)).toEqual([path]);
   });
 });
