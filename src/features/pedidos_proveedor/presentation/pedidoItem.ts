@@ -1,6 +1,7 @@
 /** One line of a supplier order as the form edits it, and the rules that read its fields. */
 import type { JsonRecord } from '../../../core/network/json';
 import { chartNumber, integerOf, isAbsent } from '../../../shared/models/jsonText';
+import { fixedNotation } from '../../../shared/utils/formatters';
 
 export type PedidoItem = {
   /** Stable identity of the line on screen, never sent. */
@@ -35,7 +36,7 @@ export function readPrice(text: string): number {
 
 /** How the price field writes a price: two decimals. */
 export function priceText(price: number): string {
-  return price.toFixed(2);
+  return fixedNotation(price, 2);
 }
 
 /** The reference price a product suggests: `precio_compra`, else `precio_venta`, else 0. */
