@@ -1,0 +1,193 @@
+// The HTTP edge: JSON errors everywhere, body limits, the web build with its page fallback, settings.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { buildServer } from '../src/app';
+import { API, PASSWORD, startService, type Service } from './support';
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+describe('the API', () => {
+  let service: Service;
+  let token: string;
+  beforeAll(async () => {
+    service = await startService();
+    token = await service.signIn('administrador@pindor.demo');
+  });
+  afterAll(() => service.close());
+
+  it.each([
+    ['GET', '/no-existe', true],
+    ['GET', '/no-existe', false],
+    ['POST', '/ventas/1/borrar', true],
+    ['DELETE', '/ventas', true],
+    ['GET', '', true],
+    ['GET', '/delivery/1/en-camino', true],
+  ])('%s %s (signed in: %s) is a JSON 404, never the web page', async (method, path, isSignedIn) => {
+    const answer = await service.request(method, `${API}${path}`, { token: isSignedIn ? token : undefined });
+    expect(answer.status).toBe(404);
+    expect(answer.headers.get('content-type')).toBe(JSON_TYPE);
+    expect(answer.json.message).toEqual(expect.any(String));
+  });
+
+  it.each([
+    ['malformed JSON', '{"email": "a@b.pe",}', 400],
+    ['a JSON list', '[1, 2]', 400],
+    ['a JSON text', '"hola"', 400],
+    ['an empty body', '', 400],
+  ])('a body of %s answers %i with a JSON message', async (_case, raw, status) => {
+    const answer = await service.request('POST', '/pedidos-proveedor', { token, raw });
+    expect(answer.status).toBe(status);
+    expect(answer.headers.get('content-type')).toBe(JSON_TYPE);
+    expect(answer.json.message).toEqual(expect.any(String));
+  });
+
+  it('refuses a body over 64 KB with 413', async () => {
+    const raw = JSON.stringify({ observacion: 'x'.repeat(70 * 1024) });
+    const answer = await service.request('POST', '/pedidos-proveedor', { token, raw });
+    expect(answer.status).toBe(413);
+    expect(answer.json.message).toEqual(expect.any(String));
+  });
+
+  it('refuses a body that is not JSON with 415', async () => {
+    const answer = await service.request('POST', '/auth/login', {
+      raw: 'email=a&password=b',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    });
+    expect(answer.status).toBe(415);
+    expect(answer.headers.get('content-type')).toBe(JSON_TYPE);
+  });
+
+  it('checks the token before reading the body', async () => {
+    const answer = await service.request('POST', '/pedidos-proveedor', { raw: '{malformed' });
+    expect(answer.status).toBe(401);
+  });
+
+  it.each([
+    ['a list', 'GET', '/productos', 200],
+    ['a record', 'GET', '/empresa/0', 200],
+    ['a refused role', 'GET', '/reportes', 403],
+    ['invalid input', 'GET', '/dashboard?range=x', 422],
+    ['a sign-out', 'POST', '/auth/logout', 200],
+  ])('answers %s as JSON in UTF-8 that no cache keeps', async (_case, method, path, status) => {
+    const seller = await service.signIn('vendedor@pindor.demo');
+    const answer = await service.request(method, path, {
+      token: seller,
+      body: method === 'POST' ? {} : undefined,
+    });
+    expect(answer.status).toBe(status);
+    expect(answer.headers.get('content-type')).toBe(JSON_TYPE);
+    expect(answer.headers.get('cache-control')).toBe('no-store');
+  });
+
+  it('a GET sent with the Content-Type header, as the app sends it, is answered', async () => {
+    const answer = await service.request('GET', '/empresa/0', {
+      token,
+      headers: { 'Content-Type': 'application/json' },
+    });
+    expect(answer.status).toBe(200);
+  });
+});
+
+describe('the web build', () => {
+  let service: Service;
+  let webRoot: string;
+  beforeAll(async () => {
+    webRoot = mkdtempSync(join(tmpdir(), 'pindor-web-'));
+    mkdirSync(join(webRoot, '_expo'));
+    writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>Pindor</title><div id="root"></div>');
+    writeFileSync(join(webRoot, '_expo', 'app.js'), 'console.log("pindor")');
+    service = await startService({ webRoot });
+  });
+  afterAll(async () => {
+    await service.close();
+    rmSync(webRoot, { recursive: true, force: true });
+  });
+
+  const page = (path: string) => fetch(`${service.origin}${path}`);
+
+  it.each(['/', '/login', '/home', '/home/ventas'])('GET %s serves the app page', async (path) => {
+    const response = await page(path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain('text/html');
+    expect(await response.text()).toContain('<div id="root"></div>');
+  });
+
+  it('serves the bundle files', async () => {
+    const response = await page('/_expo/app.js');
+    expect(response.status).toBe(200);
+    expect(await response.text()).toBe('console.log("pindor")');
+  });
+
+  it.each(['/_expo/missing.js', '/favicon.png', '/../package.json'])(
+    'GET %s is a 404, not the page',
+    async (path) => {
+      const response = await page(path);
+      expect(response.status).toBe(404);
+      expect(await response.text()).not.toContain('<div id="root">');
+    },
+  );
+
+  it('unknown API paths stay JSON', async () => {
+    const response = await page(`${API}/login`);
+    expect(response.status).toBe(404);
+    expect(response.headers.get('content-type')).toBe(JSON_TYPE);
+  });
+});
+
+describe('settings', () => {
+  const dirs: string[] = [];
+  afterAll(() => dirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+  async function serve(dbPath: string, demoPassword?: string) {
+    const app = await buildServer({ dbPath, demoPassword });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+    const login = (password: string) =>
+      fetch(`${origin}${API}/auth/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: 'cajero@pindor.demo', password, device_name: 'test' }),
+      }).then((response) => response.status);
+    return { app, login };
+  }
+
+  it('the demo password is a setting, also for a database seeded with another one', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'pindor-settings-'));
+    dirs.push(dir);
+    const dbPath = join(dir, 'pindor.db');
+
+    const first = await serve(dbPath, 'clave-uno');
+    expect([await first.login('clave-uno'), await first.login(PASSWORD)]).toEqual([200, 422]);
+    await first.app.close();
+
+    const second = await serve(dbPath, 'clave-dos');
+    expect([await second.login('clave-dos'), await second.login('clave-uno')]).toEqual([200, 422]);
+    await second.app.close();
+  });
+
+  it('a latency setting delays every API answer', async () => {
+    const service = await startService({ latencyMs: 300 });
+    try {
+      const started = Date.now();
+      const answer = await service.get('/no-existe');
+      expect(answer.status).toBe(404);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    } finally {
+      await service.close();
+    }
+  });
+
+  it('without a web build the pages say how to make one', async () => {
+    const service = await startService({ webRoot: join(tmpdir(), 'pindor-no-web-build') });
+    try {
+      const response = await fetch(`${service.origin}/login`);
+      expect(response.status).toBe(404);
+      expect(((await response.json()) as { message: string }).message).toContain('npm run build:web');
+    } finally {
+      await service.close();
+    }
+  });
+});
