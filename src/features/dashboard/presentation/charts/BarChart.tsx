@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, G, LinearGradient, Path, Stop, Text as SvgText, TSpan } from 'react-native-svg';
 
 import type { JsonRecord } from '../../../../core/network/json';
+import { appFontFamily } from '../../../../core/theme/fonts';
 import { palette } from '../../../../core/theme/palette';
 import { chartNumber } from '../../../../shared/models/jsonText';
 import { useChartSize, useSvgId } from './chartLayout';
@@ -79,7 +80,7 @@ export function BarChart({ records, testID = 'report-bar-chart' }: BarChartProps
                     fill={`url(#${gradientId})`}
                   />
                 ) : null}
-                <SvgText fontSize={labelSize} fontWeight="bold" fill={palette.mutedInk} textAnchor="middle">
+                <SvgText fontFamily={appFontFamily} fontSize={labelSize} fontWeight="bold" fill={palette.mutedInk} textAnchor="middle">
                   {lines.map((text, line) => (
                     <TSpan key={`line-${line}`} x={centre} y={plotBottom + 14 + line * lineHeight}>
                       {text}

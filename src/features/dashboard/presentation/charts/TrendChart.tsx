@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, G, Line, LinearGradient, Path, Stop, Text as SvgText } from 'react-native-svg';
 
 import type { JsonRecord } from '../../../../core/network/json';
+import { appFontFamily } from '../../../../core/theme/fonts';
 import { palette } from '../../../../core/theme/palette';
 import { chartNumber } from '../../../../shared/models/jsonText';
 import { EmptyView } from '../../../../shared/views/EmptyView';
@@ -96,6 +97,7 @@ export function TrendChart({ records, testID = 'trend-chart' }: TrendChartProps)
                 key={`left-${value}`}
                 x={leftReserved - 6}
                 y={y(value) + 3}
+                fontFamily={appFontFamily}
                 fontSize={9}
                 fill={palette.mutedInk}
                 textAnchor="end"
@@ -125,6 +127,7 @@ export function TrendChart({ records, testID = 'trend-chart' }: TrendChartProps)
                   key={`bottom-${i}`}
                   x={p.x}
                   y={plotBottom + 18}
+                  fontFamily={appFontFamily}
                   fontSize={10}
                   fontWeight="bold"
                   fill={palette.mutedInk}
