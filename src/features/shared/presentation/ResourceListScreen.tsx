@@ -56,7 +56,7 @@ export function exportFailureText(error: unknown): string {
 }
 
 /** The search query: "q" with the trimmed text, or none when it is blank. */
-export function searchQuery(text: string): Record<string, string> | undefined {
+function searchQuery(text: string): Record<string, string> | undefined {
   const trimmed = text.trim();
   return trimmed === '' ? undefined : { q: trimmed };
 }
