@@ -1,6 +1,6 @@
 /** The manager's landing view: one dashboard answer for the chosen period, in one scrolling list. */
 import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../../../core/theme/palette';
 import { PindorService } from '../../../shared/services/pindorService';
@@ -12,6 +12,7 @@ import { TrendChart } from './charts/TrendChart';
 import { readDashboard, type DashboardData, type RangeKey } from './dashboardData';
 import { AlertCard, Hero, LatestSales, MetricGrid, RangeChips, SectionTitle } from './dashboardSections';
 import { recordKey } from './recordKey';
+import { RefreshScroll } from './RefreshScroll';
 import { SectionCard } from './SectionCard';
 
 /** How many alerts get a card; the subtitle counts them all. */
@@ -53,14 +54,7 @@ type DashboardContentProps = {
 
 function DashboardContent({ data, range, onSelect, onRefresh }: DashboardContentProps) {
   return (
-    <ScrollView
-      testID="dashboard-scroll"
-      contentContainerStyle={styles.content}
-      alwaysBounceVertical
-      refreshControl={
-        <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[palette.brandGreen]} tintColor={palette.brandGreen} />
-      }
-    >
+    <RefreshScroll testID="dashboard-scroll" onRefresh={onRefresh}>
       <Hero metrics={data.metrics} />
       <RangeChips selected={range} onSelect={onSelect} />
       <MetricGrid metrics={data.metrics} />
@@ -99,12 +93,11 @@ function DashboardContent({ data, range, onSelect, onRefresh }: DashboardContent
           ))}
         </View>
       ) : null}
-    </ScrollView>
+    </RefreshScroll>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
-  content: { padding: 16, paddingBottom: 32, gap: 16 },
   alerts: { gap: 12 },
 });

@@ -1,7 +1,7 @@
 /** The management summary: indicator cards, a bar chart of them, and Excel / PDF export of the list shown. */
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
 import type { JsonRecord } from '../../../core/network/json';
@@ -18,6 +18,7 @@ import { BarChart } from '../../dashboard/presentation/charts/BarChart';
 import { indicatorColor } from '../../dashboard/presentation/charts/chartRules';
 import { GradientBand } from '../../dashboard/presentation/GradientBand';
 import { recordKey } from '../../dashboard/presentation/recordKey';
+import { RefreshScroll } from '../../dashboard/presentation/RefreshScroll';
 import { SectionCard } from '../../dashboard/presentation/SectionCard';
 import { exportFailureText } from '../../shared/presentation/ResourceListScreen';
 
@@ -83,14 +84,7 @@ type ReportContentProps = {
 
 function ReportContent({ records, onExport, onRefresh }: ReportContentProps) {
   return (
-    <ScrollView
-      testID="report-scroll"
-      contentContainerStyle={styles.content}
-      alwaysBounceVertical
-      refreshControl={
-        <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[palette.brandGreen]} tintColor={palette.brandGreen} />
-      }
-    >
+    <RefreshScroll testID="report-scroll" onRefresh={onRefresh}>
       <GradientBand direction="horizontal" testID="report-header">
         <View style={styles.headerIcon}>
           <MaterialIcons name="analytics" size={26} color={palette.amber} />
@@ -98,20 +92,9 @@ function ReportContent({ records, onExport, onRefresh }: ReportContentProps) {
         <Text style={styles.headerTitle}>Información para decidir mejor</Text>
         <Text style={styles.headerLine}>Indicadores operativos listos para compartir o archivar.</Text>
         <View style={styles.buttons}>
-          <ExportButton
-            icon="table-view"
-            kind="Excel"
-            color={palette.successGreen}
-            testID="report-export-excel"
-            onPress={() => onExport(records, false)}
-          />
-          <ExportButton
-            icon="picture-as-pdf"
-            kind="PDF"
-            color={palette.terracotta}
-            testID="report-export-pdf"
-            onPress={() => onExport(records, true)}
-          />
+          {exportKinds.map((kind) => (
+            <ExportButton key={kind.testID} {...kind} onPress={() => onExport(records, kind.isPdf)} />
+          ))}
         </View>
       </GradientBand>
 
@@ -126,11 +109,18 @@ function ReportContent({ records, onExport, onRefresh }: ReportContentProps) {
       <SectionCard style={styles.chartCard}>
         <BarChart records={records} />
       </SectionCard>
-    </ScrollView>
+    </RefreshScroll>
   );
 }
 
-type ExportButtonProps = { icon: IconName; kind: string; color: string; testID: string; onPress: () => void };
+type ExportKind = { icon: IconName; kind: string; color: string; testID: string; isPdf: boolean };
+
+const exportKinds: readonly ExportKind[] = [
+  { icon: 'table-view', kind: 'Excel', color: palette.successGreen, testID: 'report-export-excel', isPdf: false },
+  { icon: 'picture-as-pdf', kind: 'PDF', color: palette.terracotta, testID: 'report-export-pdf', isPdf: true },
+];
+
+type ExportButtonProps = Omit<ExportKind, 'isPdf'> & { onPress: () => void };
 
 function ExportButton({ icon, kind, color, testID, onPress }: ExportButtonProps) {
   return (
@@ -167,7 +157,6 @@ function Indicator({ record, position }: IndicatorProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
-  content: { padding: 16, paddingBottom: 32, gap: 14 },
   headerIcon: {
     width: 46,
     height: 46,

@@ -1,0 +1,30 @@
+/** A screen's scrolling column with pull-to-refresh; the gesture ends at once and the screen shows its own loading view. */
+import type { ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+
+import { palette } from '../../../core/theme/palette';
+
+export type RefreshScrollProps = {
+  onRefresh: () => void;
+  testID: string;
+  children: ReactNode;
+};
+
+export function RefreshScroll({ onRefresh, testID, children }: RefreshScrollProps) {
+  return (
+    <ScrollView
+      testID={testID}
+      contentContainerStyle={styles.content}
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[palette.brandGreen]} tintColor={palette.brandGreen} />
+      }
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, paddingBottom: 32, gap: 16 },
+});
