@@ -14,7 +14,7 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { Appbar, Menu, Snackbar, Text, TextInput } from 'react-native-paper';
+import { Appbar, Menu, Snackbar, Text, TextInput, Tooltip } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { JsonRecord } from '../../../core/network/json';
@@ -147,12 +147,14 @@ export function ResourceListScreen({
               visible={isMenuOpen}
               onDismiss={() => setMenuOpen(false)}
               anchor={
-                <Appbar.Action
-                  icon="ios-share"
-                  accessibilityLabel="Exportar"
-                  testID="export-menu"
-                  onPress={() => setMenuOpen(true)}
-                />
+                <Tooltip title="Exportar">
+                  <Appbar.Action
+                    icon="ios-share"
+                    accessibilityLabel="Exportar"
+                    testID="export-menu"
+                    onPress={() => setMenuOpen(true)}
+                  />
+                </Tooltip>
               }
             >
               <Menu.Item
