@@ -29,14 +29,14 @@ async function demoPasswordHashes(password: string): Promise<Map<string, string>
 
 function seedPlan(db: Db, plan: CompanyPlan, now: Date, hashes: Map<string, string>): void {
   const random = createRandom(plan.seed);
-  const company = seedCompany(db, plan, random, now, hashes);
-  const history = seedSales(db, company, plan, random, now);
-  seedPurchases(db, company, plan, random, now);
-  seedFiados(db, company, plan, random, now, history);
-  seedCashRegisters(db, company, plan, random, now, history);
-  seedDeliveries(db, company, plan, random, now);
-  seedSupplierOrders(db, company, plan, random, now);
-  seedAlerts(db, company, now);
+  const step = { db, plan, random, now, company: seedCompany(db, plan, random, now, hashes) };
+  const history = seedSales(step);
+  seedPurchases(step);
+  seedFiados(step, history);
+  seedCashRegisters(step, history);
+  seedDeliveries(step);
+  seedSupplierOrders(step);
+  seedAlerts(db, step.company, now);
 }
 
 export async function seedDatabase(db: Db, options: { now: Date; password: string }): Promise<void> {

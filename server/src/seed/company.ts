@@ -29,6 +29,9 @@ export type SeedCustomer = {
 };
 export type SeedSupplier = { id: number; name: string };
 
+/** What every seeding step after the company's own records works with. */
+export type SeedStep = { db: Db; company: SeededCompany; plan: CompanyPlan; random: Random; now: Date };
+
 export type SeededCompany = {
   empresaId: number;
   nombre: string;

@@ -1,10 +1,9 @@
 /** Deliveries in every state for each courier, with a position log for those on the way. */
-import type { Db } from '../db/database';
 import { addMinutes, shopIso, startOfShopDay } from '../time';
 import { FAILURE_REASONS, REFERENCES } from './catalog';
-import type { SeededCompany } from './company';
+import type { SeedStep } from './company';
 import { insert } from './insert';
-import type { CompanyPlan, DeliveryEstado } from './plans';
+import type { DeliveryEstado } from './plans';
 import type { Random } from './random';
 
 type Draft = {
@@ -34,13 +33,7 @@ function timeline(
   return { assigned, leftAt, closedAt: addMinutes(leftAt, random.int(20, 70)) };
 }
 
-export function seedDeliveries(
-  db: Db,
-  company: SeededCompany,
-  plan: CompanyPlan,
-  random: Random,
-  now: Date,
-): void {
+export function seedDeliveries({ db, company, plan, random, now }: SeedStep): void {
   const drafts: Draft[] = plan.couriers.flatMap((courier) => {
     const courierId = company.users.get(courier.email)?.id;
     if (courierId === undefined) throw new Error(`unknown courier ${courier.email}`);

@@ -3,10 +3,8 @@ import type { Db } from '../db/database';
 import { solesText } from '../money';
 import { whatsappMessage } from '../routes/whatsapp';
 import { addMinutes, shopIso, shopTime, startOfShopDay } from '../time';
-import type { SeededCompany } from './company';
+import type { SeededCompany, SeedStep } from './company';
 import { insert } from './insert';
-import type { CompanyPlan } from './plans';
-import type { Random } from './random';
 
 type Notice = { titulo: string; mensaje: string; tipo: string };
 
@@ -71,13 +69,7 @@ export function seedAlerts(db: Db, company: SeededCompany, now: Date): void {
 /** Newest order first. */
 const ORDER_STATES = ['enviado', 'borrador', 'enviado', 'recibido', 'cancelado', 'recibido'];
 
-export function seedSupplierOrders(
-  db: Db,
-  company: SeededCompany,
-  plan: CompanyPlan,
-  random: Random,
-  now: Date,
-): void {
+export function seedSupplierOrders({ db, company, plan, random, now }: SeedStep): void {
   const author = [...company.users.values()].find((user) => user.rol === 'administrador');
   if (!author) return;
   for (let i = 0; i < plan.orders; i++) {

@@ -1,10 +1,8 @@
 /** Sales, purchases, credit accounts and cash registers over the last weeks, ending now. */
-import type { Db } from '../db/database';
 import { addMinutes, shopDay, shopIso, startOfShopDay } from '../time';
 import { PURCHASE_NOTES } from './catalog';
-import type { SeedProduct, SeededCompany, SeedUser } from './company';
+import type { SeedProduct, SeedStep, SeedUser } from './company';
 import { insert } from './insert';
-import type { CompanyPlan } from './plans';
 import type { Random } from './random';
 
 const METHODS = [
@@ -72,13 +70,7 @@ export type SalesHistory = {
   lastSaleOf: Map<number, string>;
 };
 
-export function seedSales(
-  db: Db,
-  company: SeededCompany,
-  plan: CompanyPlan,
-  random: Random,
-  now: Date,
-): SalesHistory {
+export function seedSales({ db, company, plan, random, now }: SeedStep): SalesHistory {
   const sellers = [...company.users.values()]
     .filter((user) => SELLER_WEIGHTS[user.rol] > 0)
     .map((user): [SeedUser, number] => [user, SELLER_WEIGHTS[user.rol]]);
@@ -124,13 +116,7 @@ export function seedSales(
   return history;
 }
 
-export function seedPurchases(
-  db: Db,
-  company: SeededCompany,
-  plan: CompanyPlan,
-  random: Random,
-  now: Date,
-): void {
+export function seedPurchases({ db, company, plan, random, now }: SeedStep): void {
   for (let i = 0; i < plan.purchases; i++) {
     const daysAgo = Math.max(1, Math.round(((plan.purchases - i) * plan.days) / plan.purchases) - 1);
     const supplier = random.pick(company.suppliers);
@@ -146,14 +132,7 @@ export function seedPurchases(
   }
 }
 
-export function seedFiados(
-  db: Db,
-  company: SeededCompany,
-  plan: CompanyPlan,
-  random: Random,
-  now: Date,
-  history: SalesHistory,
-): void {
+export function seedFiados({ db, company, plan, random, now }: SeedStep, history: SalesHistory): void {
   const people = random
     .shuffled(company.customers.filter((customer) => !customer.isBusiness))
     .slice(0, plan.fiados);
@@ -179,14 +158,7 @@ export function seedFiados(
   ).run(company.empresaId);
 }
 
-export function seedCashRegisters(
-  db: Db,
-  company: SeededCompany,
-  plan: CompanyPlan,
-  random: Random,
-  now: Date,
-  history: SalesHistory,
-): void {
+export function seedCashRegisters({ db, company, plan, random, now }: SeedStep, history: SalesHistory): void {
   const users = [...company.users.values()];
   const cashier = users.find((user) => user.rol === 'cajero') ?? users[0];
   const admin = users.find((user) => user.rol === 'administrador') ?? users[0];
