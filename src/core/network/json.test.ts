@@ -64,7 +64,7 @@ function randomDocument(next: (below: number) => number, depth = 0): string {
   } else if (kind === 5) {
     text = `[${Array.from({ length: next(4) }, () => randomDocument(next, depth + 1)).join(',')}]`;
   } else {
-    const keys = ['id', 'nombre', '10', '2', 'a', '', 'é', '__proto__'];
+    const keys = ['id', 'idx', 'i', 'nombre', 'n\\u0061mbre', 'a\\"b', '10', '2', 'a', '', 'é', '__proto__'];
     const members = Array.from(
       { length: next(5) },
       () => `"${keys[next(keys.length)]}"${space()}:${randomDocument(next, depth + 1)}`,
@@ -221,6 +221,28 @@ describe('parseJson', () => {
   it('gives a repeated key its last value at its first position', () => {
     const record = parseJson('{"a":1,"b":2,"a":{"x":true},"c":3,"b":null}');
     expect(stringifyJson(record)).toBe('{"a":{"x":true},"b":null,"c":3}');
+  });
+
+  it.each([
+    ['a longer key after a shorter one', '[{"id":1},{"idx":2},{"i":3}]', '[{"id":1},{"idx":2},{"i":3}]'],
+    [
+      'keys in another order',
+      '[{"a":1,"b":2},{"b":3,"a":4},{"a":5}]',
+      '[{"a":1,"b":2},{"b":3,"a":4},{"a":5}]',
+    ],
+    ['an escaped key equal to a plain one', '[{"name":1},{"n\\u0061me":2}]', '[{"name":1},{"name":2}]'],
+    [
+      'a plain key after an escaped one',
+      '[{"a\\"b":1},{"a\\"b":2,"c":3}]',
+      '[{"a\\"b":1},{"a\\"b":2,"c":3}]',
+    ],
+  ])('reads the keys of records that follow each other: %s', (_, text, written) => {
+    expect(stringifyJson(parseJson(text))).toBe(written);
+  });
+
+  it('does not take the text of an escaped key for the key itself', () => {
+    expect(JSON.parse('{"a\\"b":1}')).toEqual({ 'a"b': 1 });
+    expect(() => parseJson('[{"a\\"b":1},{"a"b":2}]')).toThrow(SyntaxError);
   });
 
   it('takes "__proto__" as a plain key', () => {

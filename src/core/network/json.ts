@@ -120,6 +120,15 @@ class Reader {
   /** Open containers, innermost last, and the pending key of each open record. */
   private readonly containers: Container[] = [];
   private readonly keys: string[] = [];
+  /** How many members each open record has read so far (lists: unused). */
+  private readonly counts: number[] = [];
+  /**
+   * The keys of the last record read at each depth, in order. Records of a
+   * list repeat their keys, so a key is first compared with the one expected
+   * at its place, and on a match that same string is used again: no new
+   * string, and the Map finds its hash already computed.
+   */
+  private readonly shapes: string[][] = [];
 
   constructor(private readonly text: string) {}
 
@@ -151,7 +160,8 @@ class Reader {
           value = new Map();
         } else {
           containers.push(new Map());
-          keys.push(this.key(code));
+          keys.push(this.key(code, containers.length - 1, 0));
+          this.counts.push(1);
           continue;
         }
       } else if (code === OPEN_BRACKET) {
@@ -163,6 +173,7 @@ class Reader {
         } else {
           containers.push([]);
           keys.push('');
+          this.counts.push(0);
           continue;
         }
       } else if (code === MINUS || (code >= ZERO && code <= NINE)) {
@@ -194,7 +205,7 @@ class Reader {
           container.set(keys[depth - 1], value);
           if (code === COMMA) {
             this.pos++;
-            keys[depth - 1] = this.key(this.skipWhitespace());
+            keys[depth - 1] = this.key(this.skipWhitespace(), depth - 1, this.counts[depth - 1]++);
             break;
           }
           if (code !== CLOSE_BRACE) this.fail("Expected ',' or '}'");
@@ -202,15 +213,35 @@ class Reader {
         this.pos++;
         containers.pop();
         keys.pop();
+        this.counts.pop();
         value = container;
       }
     }
   }
 
-  /** Reads a member's key and the colon after it; `code` is the char at `pos`. */
-  private key(code: number): string {
+  /**
+   * Reads a member's key and the colon after it; `code` is the char at `pos`,
+   * `index` the member's place in the record open at `depth`.
+   */
+  private key(code: number, depth: number, index: number): string {
     if (code !== QUOTE) this.fail('Expected a string key');
-    const key = this.string();
+    const text = this.text;
+    const start = this.pos + 1;
+    const shape = (this.shapes[depth] ??= []);
+    const expected = shape[index];
+    let key: string;
+    if (
+      expected !== undefined &&
+      text.charCodeAt(start + expected.length) === QUOTE &&
+      sameAt(text, start, expected)
+    ) {
+      key = expected;
+      this.pos = start + expected.length + 1;
+    } else {
+      key = this.string();
+      // Only a key written without escapes can be compared with the text.
+      if (this.pos - start - 1 === key.length) shape[index] = key;
+    }
     if (this.skipWhitespace() !== COLON) this.fail("Expected ':'");
     this.pos++;
     return key;
@@ -368,7 +399,7 @@ class Reader {
   }
 
   private literal<T extends JsonValue>(word: string, value: T): T {
-    if (!this.text.startsWith(word, this.pos)) return this.fail('Unexpected character');
+    if (!sameAt(this.text, this.pos, word)) return this.fail('Unexpected character');
     this.pos += word.length;
     return value;
   }
@@ -378,6 +409,14 @@ class Reader {
     if (this.pos >= text.length) throw new SyntaxError('Unexpected end of JSON input');
     throw new SyntaxError(`${reason} at position ${this.pos} (${JSON.stringify(text.charAt(this.pos))})`);
   }
+}
+
+/** Whether `text` holds `part` at `pos` (a plain loop beats startsWith on short keys). */
+function sameAt(text: string, pos: number, part: string): boolean {
+  for (let i = 0; i < part.length; i++) {
+    if (text.charCodeAt(pos + i) !== part.charCodeAt(i)) return false;
+  }
+  return true;
 }
 
 /** The UTF-16 unit of the four hex digits at `pos`, or -1 when they are not four hex digits. */
