@@ -24,11 +24,17 @@ export type DropdownProps = {
 
 export function Dropdown({ label, entries, value, onChange, icon, error, testID }: DropdownProps) {
   const [isOpen, setOpen] = useState(false);
+  // Each opening gets a fresh menu: Paper's menu runs a hide animation when it
+  // mounts, and a menu opened before that ends would vanish when it does.
+  const [openings, setOpenings] = useState(0);
   const chosen = entries.find((entry) => entry.value === value);
 
   const field = (
     <Pressable
-      onPress={() => setOpen(true)}
+      onPress={() => {
+        setOpenings((count) => count + 1);
+        setOpen(true);
+      }}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityValue={{ text: chosen?.label ?? '' }}
@@ -51,7 +57,13 @@ export function Dropdown({ label, entries, value, onChange, icon, error, testID 
 
   return (
     <View>
-      <Menu visible={isOpen} onDismiss={() => setOpen(false)} anchor={field} anchorPosition="bottom">
+      <Menu
+        key={openings}
+        visible={isOpen}
+        onDismiss={() => setOpen(false)}
+        anchor={field}
+        anchorPosition="bottom"
+      >
         {entries.map((entry) => (
           <Menu.Item
             key={entry.value}
