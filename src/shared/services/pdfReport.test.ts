@@ -73,13 +73,21 @@ describe('buildPdfReport', () => {
     expect(footer.y).toBeGreaterThanOrEqual(MARGIN);
     expect(footer.y).toBeLessThan(MARGIN + 8);
 
-    // Heading row: brand-coloured cells across the full width, 12 pt under the header.
-    const headCells = page.fills.filter((f) => f.color === '#17463A');
-    expect(headCells).toHaveLength(HEADINGS.length);
-    expect(Math.min(...headCells.map((c) => c.x))).toBeCloseTo(MARGIN, 2);
-    expect(headCells.reduce((sum, c) => sum + c.width, 0)).toBeCloseTo(page.width - 2 * MARGIN, 1);
-    expect(generated.y - headCells[0].y).toBeGreaterThanOrEqual(12);
-    expect(generated.y - headCells[0].y).toBeLessThan(12 + 8 * 1.15);
+    // Grid: every cell outlined in 0.4 pt light grey, the table across the full width.
+    expect(page.strokes).toHaveLength(HEADINGS.length * 4);
+    expect(new Set(page.strokes.map((s) => `${s.color} ${s.lineWidth}`))).toEqual(new Set(['#E0E0E0 0.4']));
+    const tableWidth = page.width - 2 * MARGIN;
+    const headCells = page.strokes.slice(0, HEADINGS.length);
+    expect(headCells[0].x).toBeCloseTo(MARGIN, 2);
+    expect(headCells.reduce((sum, c) => sum + c.width, 0)).toBeCloseTo(tableWidth, 1);
+
+    // Heading row: on the brand colour, 12 pt under the header, white bold 8 pt centred in each cell.
+    const headBand = page.fills.filter((f) => f.color === '#17463A');
+    expect(headBand).toEqual([expect.objectContaining({ y: headCells[0].y, height: headCells[0].height })]);
+    expect(headBand[0].x).toBeCloseTo(MARGIN, 2);
+    expect(headBand[0].width).toBeCloseTo(tableWidth, 1);
+    expect(generated.y - headBand[0].y).toBeGreaterThanOrEqual(12);
+    expect(generated.y - headBand[0].y).toBeLessThan(12 + 8 * 1.15);
     for (const [i, heading] of HEADINGS.entries()) {
       const text = run(page, heading);
       expect({ size: text.size, font: text.font, color: text.color }).toEqual({
@@ -87,7 +95,6 @@ describe('buildPdfReport', () => {
         font: 'Helvetica-Bold',
         color: '#FFFFFF',
       });
-      // Centred in its cell.
       const cell = headCells[i];
       expect(Math.abs(text.x - cell.x - (cell.x + cell.width - (text.x + text.width)))).toBeLessThan(1);
     }
@@ -97,15 +104,13 @@ describe('buildPdfReport', () => {
     expect(rows.map((r) => r.text)).toEqual(['1', '2', '3']);
     expect(run(page, 'Artículo 2')).toMatchObject({ size: 7, font: 'Helvetica', color: '#000000' });
 
-    // Only the second data row is shaded, every cell of it.
+    // Only the second data row is shaded, across the whole table.
     const shaded = page.fills.filter((f) => f.color === '#F5F5F5');
-    expect(shaded).toHaveLength(HEADINGS.length);
-    expect(rows.map((r) => shaded.every((cell) => isInside(r.y, cell)))).toEqual([false, true, false]);
-    expect(rows.map((r) => shaded.some((cell) => isInside(r.y, cell)))).toEqual([false, true, false]);
-
-    // Grid: every cell outlined in 0.4 pt light grey.
-    expect(page.strokes).toHaveLength(HEADINGS.length * 4);
-    expect(new Set(page.strokes.map((s) => `${s.color} ${s.lineWidth}`))).toEqual(new Set(['#E0E0E0 0.4']));
+    expect(shaded).toHaveLength(1);
+    expect(shaded[0].x).toBeCloseTo(MARGIN, 2);
+    expect(shaded[0].width).toBeCloseTo(tableWidth, 1);
+    expect(rows.map((r) => isInside(r.y, shaded[0]))).toEqual([false, true, false]);
+    expect(page.fills).toHaveLength(2);
   });
 
   it('repeats the header, the heading row and its own footer on every page', () => {
@@ -117,7 +122,7 @@ describe('buildPdfReport', () => {
       expect(texts.slice(0, 3)).toEqual(['PINDOR', 'Ventas', 'Generado: 05/03/2025 14:07']);
       expect(texts.slice(3, 3 + HEADINGS.length)).toEqual(HEADINGS);
       expect(texts.at(-1)).toBe(`Página ${i + 1} de ${pages.length}`);
-      expect(page.fills.filter((f) => f.color === '#17463A')).toHaveLength(HEADINGS.length);
+      expect(page.fills.filter((f) => f.color === '#17463A')).toHaveLength(1);
       // The table stays clear of the footer line.
       const lowest = bodyRows(page).at(-1);
       expect(lowest && lowest.y).toBeGreaterThan(MARGIN + 8 + 5);

@@ -46,7 +46,12 @@ const FOOTER_GAP = 6;
 
 /** Builds the whole report in memory and returns the PDF file's bytes. */
 export function buildPdfReport(input: PdfReportInput): Uint8Array {
-  const doc = new jsPDF({ orientation: 'landscape', unit: 'pt', format: 'a4' });
+  // Hundredths of a point are plenty for positions and halve the file's size.
+  const doc = new jsPDF({ orientation: 'landscape', unit: 'pt', format: 'a4', floatPrecision: 2 });
+  // The table asks for the font list before every cell and jsPDF builds it
+  // afresh each time; no font is added while the report is laid out.
+  const fontList = doc.getFontList();
+  doc.getFontList = () => fontList;
   const family = doc.getFont().fontName;
   const lineHeight = (size: number) => size * doc.getLineHeightFactor();
   const headerHeight =
@@ -89,16 +94,19 @@ export function buildPdfReport(input: PdfReportInput): Uint8Array {
       overflow: 'linebreak',
     },
     headStyles: { textColor: WHITE, fontStyle: 'bold', fontSize: 8, halign: 'center', valign: 'middle' },
-    // Backgrounds are painted here rather than through fillColor, which the
-    // table re-applies at two decimals: the heading row in the brand colour,
-    // the 2nd, 4th, 6th… data rows (indexes 1, 3, 5…) shaded. The table then
-    // draws the grid and the text on top.
+    // Row backgrounds are painted here, one band per row as its first cell is
+    // drawn, rather than through fillColor, which the table re-applies at two
+    // decimals: the heading row in the brand colour, the 2nd, 4th, 6th… data
+    // rows (indexes 1, 3, 5…) shaded. The table then draws the grid and the
+    // text on top.
     willDrawCell: (data) => {
+      if (data.column.index !== 0) return;
       const fill =
         data.section === 'head' ? BRAND : data.section === 'body' && data.row.index % 2 === 1 ? SHADE : null;
       if (!fill) return;
+      const width = data.table.columns.reduce((sum, column) => sum + column.width, 0);
       doc.setFillColor(...fill);
-      doc.rect(data.cell.x, data.cell.y, data.cell.width, data.row.height, 'F');
+      doc.rect(data.cell.x, data.cell.y, width, data.row.height, 'F');
     },
     didDrawPage: drawHeader,
   });

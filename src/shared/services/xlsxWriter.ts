@@ -154,7 +154,9 @@ class XlsxSheet {
 export class XlsxWorkbook {
   private readonly chunks: Uint8Array[] = [];
   private readonly zip: Zip;
-  private readonly sheetEntry = new ZipDeflate(SHEET_PATH, { level: 6 });
+  // Level 3 deflates the repetitive sheet XML about a third faster than the
+  // default 6 for a file some 10 % larger.
+  private readonly sheetEntry = new ZipDeflate(SHEET_PATH, { level: 3 });
   private readonly worksheet: XlsxSheet;
   private name = DEFAULT_SHEET_NAME;
   private batch: string[] = [];
