@@ -136,6 +136,10 @@ const WIN_ANSI_SET = `\\n\\u0020-\\u007E\\u00A0-\\u00FF${WIN_ANSI_EXTRAS}`;
 const OUTSIDE_WIN_ANSI = new RegExp(`[^${WIN_ANSI_SET}]`, 'gu');
 const ALL_WIN_ANSI = new RegExp(`^[${WIN_ANSI_SET}]+$`, 'u');
 const COMBINING_MARKS = /[\u0300-\u036F]/g;
+// Not every JavaScript engine a phone runs ships Unicode normalisation.
+const canNormalize = typeof ''.normalize === 'function';
+const nfc = (text: string) => (canNormalize ? text.normalize('NFC') : text);
+const nfd = (text: string) => (canNormalize ? text.normalize('NFD') : text);
 
 /**
  * Text the standard fonts can show. Characters outside their encoding would
@@ -143,12 +147,11 @@ const COMBINING_MARKS = /[\u0300-\u036F]/g;
  * there is one (ő gives o), a tab a space, and anything else "?".
  */
 export function pdfText(text: string): string {
-  return text
-    .normalize('NFC')
+  return nfc(text)
     .replace(/\r\n?/g, '\n')
     .replace(OUTSIDE_WIN_ANSI, (character) => {
       if (character === '\t') return ' ';
-      const base = character.normalize('NFD').replace(COMBINING_MARKS, '');
+      const base = nfd(character).replace(COMBINING_MARKS, '');
       return ALL_WIN_ANSI.test(base) ? base : '?';
     });
 }
