@@ -162,4 +162,17 @@ describe('buildPdfReport', () => {
       ]),
     );
   });
+
+  it('keeps the header and footer when no key makes a column', () => {
+    const [page] = readPdf(
+      buildPdfReport({
+        title: 'Ventas',
+        headings: [],
+        rows: [[], []],
+        generatedAt: () => '05/03/2025 14:07',
+      }),
+    );
+    expect(pageTexts(page)).toEqual(['PINDOR', 'Ventas', 'Generado: 05/03/2025 14:07', 'Página 1 de 1']);
+    expect(page.fills).toEqual([]);
+  });
 });

@@ -73,43 +73,52 @@ export function buildPdfReport(input: PdfReportInput): Uint8Array {
     write(`Generado: ${input.generatedAt()}`, GENERATED_SIZE, 'normal', GENERATED_GREY, y);
   };
 
-  autoTable(doc, {
-    head: [input.headings.map(pdfText)],
-    body: input.rows.map((row) => row.map(pdfText)),
-    theme: 'plain',
-    startY: tableTop,
-    margin: { top: tableTop, right: MARGIN, bottom: tableBottom, left: MARGIN },
-    tableWidth: 'auto',
-    showHead: 'everyPage',
-    styles: {
-      font: family,
-      fontStyle: 'normal',
-      fontSize: 7,
-      textColor: BLACK,
-      halign: 'left',
-      valign: 'top',
-      cellPadding: 5,
-      lineColor: GRID,
-      lineWidth: 0.4,
-      overflow: 'linebreak',
-    },
-    headStyles: { textColor: WHITE, fontStyle: 'bold', fontSize: 8, halign: 'center', valign: 'middle' },
-    // Row backgrounds are painted here, one band per row as its first cell is
-    // drawn, rather than through fillColor, which the table re-applies at two
-    // decimals: the heading row in the brand colour, the 2nd, 4th, 6th… data
-    // rows (indexes 1, 3, 5…) shaded. The table then draws the grid and the
-    // text on top.
-    willDrawCell: (data) => {
-      if (data.column.index !== 0) return;
-      const fill =
-        data.section === 'head' ? BRAND : data.section === 'body' && data.row.index % 2 === 1 ? SHADE : null;
-      if (!fill) return;
-      const width = data.table.columns.reduce((sum, column) => sum + column.width, 0);
-      doc.setFillColor(...fill);
-      doc.rect(data.cell.x, data.cell.y, width, data.row.height, 'F');
-    },
-    didDrawPage: drawHeader,
-  });
+  // Without columns there is no table to lay out: the page keeps its header and footer.
+  if (input.headings.length === 0) {
+    drawHeader();
+  } else {
+    autoTable(doc, {
+      head: [input.headings.map(pdfText)],
+      body: input.rows.map((row) => row.map(pdfText)),
+      theme: 'plain',
+      startY: tableTop,
+      margin: { top: tableTop, right: MARGIN, bottom: tableBottom, left: MARGIN },
+      tableWidth: 'auto',
+      showHead: 'everyPage',
+      styles: {
+        font: family,
+        fontStyle: 'normal',
+        fontSize: 7,
+        textColor: BLACK,
+        halign: 'left',
+        valign: 'top',
+        cellPadding: 5,
+        lineColor: GRID,
+        lineWidth: 0.4,
+        overflow: 'linebreak',
+      },
+      headStyles: { textColor: WHITE, fontStyle: 'bold', fontSize: 8, halign: 'center', valign: 'middle' },
+      // Row backgrounds are painted here, one band per row as its first cell is
+      // drawn, rather than through fillColor, which the table re-applies at two
+      // decimals: the heading row in the brand colour, the 2nd, 4th, 6th… data
+      // rows (indexes 1, 3, 5…) shaded. The table then draws the grid and the
+      // text on top.
+      willDrawCell: (data) => {
+        if (data.column.index !== 0) return;
+        const fill =
+          data.section === 'head'
+            ? BRAND
+            : data.section === 'body' && data.row.index % 2 === 1
+              ? SHADE
+              : null;
+        if (!fill) return;
+        const width = data.table.columns.reduce((sum, column) => sum + column.width, 0);
+        doc.setFillColor(...fill);
+        doc.rect(data.cell.x, data.cell.y, width, data.row.height, 'F');
+      },
+      didDrawPage: drawHeader,
+    });
+  }
 
   // The page count is only known once the table has been laid out, so the
   // footers are drawn afterwards, each right-aligned with its final text.
