@@ -382,6 +382,8 @@ describe('JsonNumber.of', () => {
     [0.1 + 0.2, false, '0.30000000000000004'],
   ])('makes %p', (value, isInteger, form) => {
     const number = JsonNumber.of(value);
+    expect(number.value).toBe(value);
+    expect(number.raw).toBe(String(value));
     expect(number.isInteger).toBe(isInteger);
     expect(number.toString()).toBe(form);
   });

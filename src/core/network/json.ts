@@ -16,15 +16,26 @@
  */
 
 export class JsonNumber {
+  private readonly rawText: string | undefined;
+
   /**
    * `raw` is the number exactly as the JSON text wrote it; `isInteger` tells
-   * whether that text had neither a fraction nor an exponent.
+   * whether that text had neither a fraction nor an exponent. Leave `raw` out
+   * when the number is written the way the platform writes it (the reader
+   * does so for most integers, which saves keeping a string per number).
    */
   constructor(
     readonly value: number,
     readonly isInteger: boolean,
-    readonly raw: string,
-  ) {}
+    raw?: string,
+  ) {
+    this.rawText = raw;
+  }
+
+  /** The number exactly as the JSON text wrote it. */
+  get raw(): string {
+    return this.rawText ?? String(this.value);
+  }
 
   /**
    * Text form: an integer's digits as written; any other number the shortest
@@ -43,8 +54,7 @@ export class JsonNumber {
 
   /** A JsonNumber for a number computed by the app (integral values count as integers). */
   static of(value: number): JsonNumber {
-    const text = String(value);
-    return new JsonNumber(value, Number.isInteger(value) && !text.includes('e'), text);
+    return new JsonNumber(value, Number.isInteger(value) && !String(value).includes('e'));
   }
 }
 
@@ -373,15 +383,20 @@ class Reader {
       pos = this.digits(pos);
     }
     this.pos = pos;
-    const raw = text.slice(start, pos);
     // With at most 15 digits the digits form an exact integer, and dividing it
     // by an exact power of ten rounds correctly; anything longer, and every
     // exponent, is converted by the platform.
     const digitCount = pos - start - (isNegative ? 1 : 0) - (scale > 0 ? 1 : 0);
     if (!hasExponent && digitCount <= 15) {
+      // Such an integer is written just as the platform writes it (JSON has
+      // no leading zeros or "+"), so its text need not be kept; "-0" is not.
+      if (isInteger && (magnitude !== 0 || !isNegative)) {
+        return new JsonNumber(isNegative ? -magnitude : magnitude, true);
+      }
       const value = scale === 0 ? magnitude : magnitude / POWERS_OF_TEN[scale];
-      return new JsonNumber(isNegative ? -value : value, isInteger, raw);
+      return new JsonNumber(isNegative ? -value : value, isInteger, text.slice(start, pos));
     }
+    const raw = text.slice(start, pos);
     return new JsonNumber(Number(raw), isInteger, raw);
   }
 
