@@ -47,14 +47,15 @@ function record(i: number): string {
   const note = i % 3 === 0 ? 'null' : `"Puerta \\"B\\"\\nLlamar: caf\\u00e9 ${i}"`;
   return (
     `{"id":${i + 1},"numero":"V-${String(i + 1).padStart(6, '0')}",` +
-    `"fecha":"2024-05-${day}T${hour}:30:00Z","cliente":"${pick(NAMES, i)}",` +
-    `"producto":"${pick(PRODUCTS, i)}","cantidad":${(i % 12) + 1},"cliente_id":${(i * 31) % 997},` +
-    `"precio_unitario":${money((total % 9000) + 150)},"total":${money(total)},"descuento":0.0,` +
+    `"fecha":"2024-05-${day}${i % 2 === 0 ? 'T' : ' '}${hour}:30:00${i % 2 === 0 ? 'Z' : ''}","cliente":"${pick(NAMES, i)}",` +
+    `"producto":"${pick(PRODUCTS, i)}","cantidad":${(i % 12) + 1},"id_cliente":${(i * 31) % 997},` +
+    `"precio":${money((total % 9000) + 150)},"total":${money(total)},"descuento":0.0,` +
     `"igv":${money(Math.round(total * 0.18))},` +
     `"pagado":${i % 5 !== 0},"anulado":false,` +
-    `"metodo_pago":"${i % 2 === 0 ? 'efectivo' : 'yape'}","observacion":${note},` +
-    `"direccion":"${pick(STREETS, i)} ${100 + (i % 900)}","vendedor":{"id":${i % 7},"nombre":"${pick(NAMES, i + 3)}"},` +
-    `"creado_en":"2024-05-${day} ${hour}:30:00","anulado_en":null}`
+    `"pago":"${i % 2 === 0 ? 'efectivo' : 'yape'}","nota":${note},` +
+    `"direccion":"${pick(STREETS, i)} ${100 + (i % 900)}",` +
+    `"vendedor":{"id":${i % 7},"nombre":"${pick(NAMES, i + 3)}"},` +
+    `"anulado_en":null}`
   );
 }
 
