@@ -72,9 +72,9 @@ function median(values: number[]): number {
 }
 
 function time(run: () => unknown): number {
-  const start = process.hrtime.bigint();
+  const start = performance.now();
   run();
-  return Number(process.hrtime.bigint() - start) / 1e6;
+  return performance.now() - start;
 }
 
 const bytes = buildAnswer();
