@@ -158,7 +158,7 @@ class MediaTypeReader {
     const body = this.skip(QUOTED_TEXT);
     if (this.text.charAt(this.pos) !== '"') this.fail('unterminated or invalid quoted value');
     this.pos++;
-    return body.replace(/\\(.)/gs, '$1');
+    return body.replace(/\\([\s\S])/g, '$1');
   }
 
   private skip(pattern: RegExp): string {
