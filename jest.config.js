@@ -41,6 +41,8 @@ module.exports = {
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/src/test/jestUiSetup.ts'],
       moduleNameMapper: {
+        // exceljs (the test reader of workbooks) needs uuid's CommonJS build, not its browser ESM.
+        '^uuid$': '<rootDir>/node_modules/uuid/dist/index.js',
         '^d3-(.*)$': '<rootDir>/node_modules/d3-$1/dist/d3-$1.min.js',
         '^internmap$': '<rootDir>/node_modules/internmap/dist/internmap.min.js',
       },

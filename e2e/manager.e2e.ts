@@ -75,7 +75,7 @@ describe('manager journey', () => {
     await expectVisible(page.getByTestId('detail-sheet'));
     await expectVisible(page.getByText('DETALLE DEL REGISTRO'));
     await shot(page, '06-venta-detalle');
-    await page.keyboard.press('Escape');
+    await page.getByTestId('bottom-sheet-backdrop').click({ position: { x: 20, y: 20 } });
 
     await page.getByTestId('export-menu').click();
     const excel = await download(page, () => page.getByTestId('export-excel').click());

@@ -34,6 +34,7 @@ describe.each([
     await expectVisible(page.getByTestId('drawer-logout'));
     await expectVisible(page.getByText(role.toUpperCase()));
     expect(await page.locator('[data-testid^="drawer-"]:not([data-testid="drawer-logout"])').count()).toBe(0);
+    await page.waitForTimeout(500); // the drawer slides in
     await shot(page, `21-${role}-drawer`);
     await context.close();
   });

@@ -9,10 +9,6 @@ import { renderWithProviders } from '../../../test/render';
 import { scriptTransport, type ScriptedReply, type ScriptedTransport } from '../../../test/scriptedTransport';
 import { ReportesScreen } from './ReportesScreen';
 
-// The workbook reader needs uuid's CommonJS build; the test environment would pick its browser ES module.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('uuid', () => require('../../../../node_modules/uuid/dist/index.js'));
-
 withMemoryStores();
 let api: ScriptedTransport | null = null;
 let shared: SharedFile[] = [];

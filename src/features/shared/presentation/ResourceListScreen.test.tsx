@@ -17,10 +17,6 @@ import { ProveedoresScreen } from '../../proveedores/presentation/ProveedoresScr
 import { VentasScreen } from '../../ventas/presentation/VentasScreen';
 import { exportFailureText } from './ResourceListScreen';
 
-// The workbook reader needs uuid's CommonJS build; the test environment would pick its browser ES module.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('uuid', () => require('../../../../node_modules/uuid/dist/index.js'));
-
 withMemoryStores();
 let api: ScriptedTransport | null = null;
 let shared: SharedFile[] = [];
