@@ -4,7 +4,7 @@
  * everyone. The service owns the status machine: after each action the page
  * loads the record again and offers what fits its new `estado`.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Snackbar, Text } from 'react-native-paper';
 
@@ -22,6 +22,7 @@ import { textOf } from '../../../shared/models/jsonText';
 import { PindorService } from '../../../shared/services/pindorService';
 import { money } from '../../../shared/utils/formatters';
 import { LoadState } from '../../../shared/views/LoadState';
+import { useIsShown } from '../../../shared/views/useIsShown';
 import { ScreenAppBar } from '../../../shared/views/ScreenAppBar';
 import { useLoad } from '../../../shared/views/useLoad';
 import { FailReasonDialog } from './FailReasonDialog';
@@ -50,30 +51,20 @@ export function DeliveryDetailScreen({ id, mine }: DeliveryDetailScreenProps) {
   const [isBusy, setBusy] = useState(false);
   const [isAskingReason, setAskingReason] = useState(false);
   const [snack, setSnack] = useState<Snack | null>(null);
-  const isShown = useRef(true);
+  const isShown = useIsShown();
 
-  useEffect(() => {
-    isShown.current = true;
-    return () => {
-      isShown.current = false;
-    };
-  }, []);
-
-  const action = useCallback(
-    async (name: string, body?: JsonInput) => {
-      setBusy(true);
-      try {
-        await service.action(`/delivery/${id}/${name}`, body);
-        if (isShown.current) reload();
-      } catch (error) {
-        // The record shown stays; the courier can try again.
-        if (isShown.current) setSnack({ message: String(error) });
-      } finally {
-        if (isShown.current) setBusy(false);
-      }
-    },
-    [service, id, reload],
-  );
+  const action = async (name: string, body?: JsonInput) => {
+    setBusy(true);
+    try {
+      await service.action(`/delivery/${id}/${name}`, body);
+      if (isShown.current) reload();
+    } catch (error) {
+      // The record shown stays; the courier can try again.
+      if (isShown.current) setSnack({ message: String(error) });
+    } finally {
+      if (isShown.current) setBusy(false);
+    }
+  };
 
   // Permission and fix come first; only the request itself runs under the busy flag.
   const sendLocation = async () => {

@@ -5,15 +5,15 @@
  */
 import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Appbar, Avatar, Card, List, Text } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import type { JsonRecord } from '../../../core/network/json';
 import { usePages } from '../../../core/navigation/pages';
-import { cardProps } from '../../../core/theme/componentStyles';
-import { palette, withOpacity } from '../../../core/theme/palette';
-import { integerOf, isAbsent, textForm, textOf } from '../../../shared/models/jsonText';
+import { palette } from '../../../core/theme/palette';
+import { integerOf, textOf } from '../../../shared/models/jsonText';
 import { PindorService } from '../../../shared/services/pindorService';
 import { LoadState } from '../../../shared/views/LoadState';
+import { idText, RecordCard, recordKey } from '../../../shared/views/RecordCard';
 import { ScreenAppBar } from '../../../shared/views/ScreenAppBar';
 import { useLoad } from '../../../shared/views/useLoad';
 
@@ -28,16 +28,6 @@ export function deliveryListTitle(mine: boolean, history: boolean): string {
   if (history) return 'Historial de entregas';
   return mine ? 'Mis entregas' : 'Delivery';
 }
-
-function idText(record: JsonRecord): string | undefined {
-  const id = record.get('id');
-  return isAbsent(id) ? undefined : textForm(id);
-}
-
-const keyOf = (record: JsonRecord, index: number) => {
-  const id = idText(record);
-  return id === undefined ? `index-${index}` : `id-${id}`;
-};
 
 const Gap = () => <View style={styles.gap} />;
 
@@ -85,7 +75,7 @@ export function DeliveryScreen({ mine, history }: DeliveryScreenProps) {
           <FlatList
             testID="delivery-list"
             data={list}
-            keyExtractor={keyOf}
+            keyExtractor={recordKey}
             renderItem={renderItem}
             ItemSeparatorComponent={Gap}
             contentContainerStyle={styles.content}
@@ -103,37 +93,18 @@ type DeliveryCardProps = { record: JsonRecord; onOpen: (id: number) => void };
 function DeliveryCard({ record, onOpen }: DeliveryCardProps) {
   const id = integerOf(record.get('id'));
   const shownId = idText(record);
-  const status = textOf(record, 'estado_texto');
   return (
-    <Card
-      {...cardProps}
+    <RecordCard
+      icon="delivery-dining"
+      title={textOf(record, 'codigo', 'Entrega')}
+      subtitle={`${textOf(record, 'cliente', 'Cliente')}\n${textOf(record, 'direccion_entrega')}`}
+      subtitleLines={2}
+      trailing={textOf(record, 'estado_texto')}
+      trailingWeight="800"
       testID={shownId === undefined ? undefined : `delivery-card-${shownId}`}
       // A record without an integer id has no detail page to open.
       onPress={id === undefined ? undefined : () => onOpen(id)}
-    >
-      <List.Item
-        title={textOf(record, 'codigo', 'Entrega')}
-        titleStyle={styles.title}
-        description={`${textOf(record, 'cliente', 'Cliente')}\n${textOf(record, 'direccion_entrega')}`}
-        descriptionNumberOfLines={2}
-        descriptionStyle={styles.subtitle}
-        left={(props) => (
-          <View style={props.style}>
-            <Avatar.Icon
-              icon="delivery-dining"
-              size={42}
-              color={palette.brandGreen}
-              style={{ backgroundColor: withOpacity(palette.brandGreen, 0.1) }}
-            />
-          </View>
-        )}
-        right={(props) => (
-          <View style={[props.style, styles.trailing]}>
-            <Text style={styles.status}>{status}</Text>
-          </View>
-        )}
-      />
-    </Card>
+    />
   );
 }
 
@@ -141,8 +112,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   content: { padding: 16 },
   gap: { height: 10 },
-  title: { color: palette.darkInk, fontWeight: '800' },
-  subtitle: { color: palette.mutedInk },
-  trailing: { justifyContent: 'center' },
-  status: { color: palette.darkInk, fontWeight: '800' },
 });

@@ -4,7 +4,7 @@
  * on the supplier's number with the text the service wrote; "Guardar como
  * borrador" only saves. After a save the page closes with true.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Snackbar } from 'react-native-paper';
 
@@ -18,6 +18,7 @@ import { AppTextInput } from '../../../shared/views/AppTextInput';
 import { Dropdown, type DropdownEntry } from '../../../shared/views/Dropdown';
 import { LoadingView } from '../../../shared/views/LoadingView';
 import { LoadState } from '../../../shared/views/LoadState';
+import { useIsShown } from '../../../shared/views/useIsShown';
 import { ScreenAppBar } from '../../../shared/views/ScreenAppBar';
 import { useLoad } from '../../../shared/views/useLoad';
 import { openWhatsApp } from './openWhatsApp';
@@ -71,14 +72,7 @@ function OrderForm({ service, catalogue }: OrderFormProps) {
   const [productErrors, setProductErrors] = useState<ReadonlySet<number>>(new Set());
   const [isSaving, setSaving] = useState(false);
   const [snack, setSnack] = useState<string | null>(null);
-  const isShown = useRef(true);
-
-  useEffect(() => {
-    isShown.current = true;
-    return () => {
-      isShown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   const supplierEntries = entriesOf(catalogue.suppliers, (supplier, id) =>
     textOf(supplier, ['nombre_visible', 'razon_social'], `Proveedor ${id}`),

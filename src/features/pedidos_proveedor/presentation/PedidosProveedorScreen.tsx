@@ -5,31 +5,21 @@
  */
 import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Appbar, Avatar, Button, Card, FAB, List, Text } from 'react-native-paper';
+import { Appbar, Button, FAB, Text } from 'react-native-paper';
 
 import type { JsonRecord } from '../../../core/network/json';
 import { usePages } from '../../../core/navigation/pages';
-import { cardProps } from '../../../core/theme/componentStyles';
-import { palette, withOpacity } from '../../../core/theme/palette';
-import { isAbsent, textForm, textOf } from '../../../shared/models/jsonText';
+import { palette } from '../../../core/theme/palette';
+import { textOf } from '../../../shared/models/jsonText';
 import { PindorService } from '../../../shared/services/pindorService';
 import { money, shortDate } from '../../../shared/utils/formatters';
 import { BottomSheet } from '../../../shared/views/BottomSheet';
 import { LoadState } from '../../../shared/views/LoadState';
+import { idText, RecordCard, recordKey } from '../../../shared/views/RecordCard';
 import { ScreenAppBar } from '../../../shared/views/ScreenAppBar';
 import { useLoad } from '../../../shared/views/useLoad';
 import { openWhatsApp } from './openWhatsApp';
 import { whatsAppUrl } from './whatsAppLink';
-
-function idText(record: JsonRecord): string | undefined {
-  const id = record.get('id');
-  return isAbsent(id) ? undefined : textForm(id);
-}
-
-const keyOf = (record: JsonRecord, index: number) => {
-  const id = idText(record);
-  return id === undefined ? `index-${index}` : `id-${id}`;
-};
 
 /** Row title: `codigo`, else "Pedido {id}", else "Pedido". */
 export function pedidoRowTitle(order: JsonRecord): string {
@@ -88,7 +78,7 @@ export function PedidosProveedorScreen() {
           <FlatList
             testID="pedido-list"
             data={list}
-            keyExtractor={keyOf}
+            keyExtractor={recordKey}
             renderItem={renderItem}
             ItemSeparatorComponent={Gap}
             contentContainerStyle={styles.content}
@@ -116,34 +106,16 @@ type PedidoRowProps = { order: JsonRecord; onOpen: (order: JsonRecord) => void }
 function PedidoRow({ order, onOpen }: PedidoRowProps) {
   const id = idText(order);
   return (
-    <Card
-      {...cardProps}
+    <RecordCard
+      icon="assignment-add"
+      title={pedidoRowTitle(order)}
+      subtitle={pedidoRowSubtitle(order)}
+      subtitleLines={1}
+      trailing={money(order.get('total_estimado'))}
+      trailingWeight="900"
       testID={id === undefined ? undefined : `pedido-row-${id}`}
       onPress={() => onOpen(order)}
-    >
-      <List.Item
-        title={pedidoRowTitle(order)}
-        titleStyle={styles.title}
-        description={pedidoRowSubtitle(order)}
-        descriptionNumberOfLines={1}
-        descriptionStyle={styles.muted}
-        left={(props) => (
-          <View style={props.style}>
-            <Avatar.Icon
-              icon="assignment-add"
-              size={42}
-              color={palette.brandGreen}
-              style={{ backgroundColor: withOpacity(palette.brandGreen, 0.1) }}
-            />
-          </View>
-        )}
-        right={(props) => (
-          <View style={[props.style, styles.trailing]}>
-            <Text style={styles.total}>{money(order.get('total_estimado'))}</Text>
-          </View>
-        )}
-      />
-    </Card>
+    />
   );
 }
 
@@ -170,10 +142,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   content: { padding: 16, paddingBottom: 96 },
   gap: { height: 10 },
-  title: { color: palette.darkInk, fontWeight: '800' },
   muted: { color: palette.mutedInk },
-  trailing: { justifyContent: 'center' },
-  total: { color: palette.darkInk, fontWeight: '900' },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: palette.brandGreen },
   sheet: { padding: 20, gap: 10 },
   sheetTitle: { color: palette.darkInk, fontWeight: '900' },

@@ -1,0 +1,78 @@
+/**
+ * One record of a card list: a card holding a list row with a round icon
+ * badge in front, a title, a subtitle and a bold trailing text. Also the list
+ * key and shown id that record lists share.
+ */
+import { memo } from 'react';
+import { StyleSheet, View, type TextStyle } from 'react-native';
+import { Avatar, Card, List, Text } from 'react-native-paper';
+
+import type { JsonRecord } from '../../core/network/json';
+import { cardProps } from '../../core/theme/componentStyles';
+import { palette, withOpacity } from '../../core/theme/palette';
+import { isAbsent, textForm } from '../models/jsonText';
+
+/** The record's `id` in its text form, or undefined when it has none. */
+export function idText(record: JsonRecord): string | undefined {
+  const id = record.get('id');
+  return isAbsent(id) ? undefined : textForm(id);
+}
+
+/** A FlatList key from the record's id; only a record without one falls back to its place. */
+export function recordKey(record: JsonRecord, index: number): string {
+  const id = idText(record);
+  return id === undefined ? `index-${index}` : `id-${id}`;
+}
+
+export type RecordCardProps = {
+  icon: string;
+  title: string;
+  subtitle: string;
+  subtitleLines: number;
+  trailing: string;
+  trailingWeight: TextStyle['fontWeight'];
+  /** Without it the card does nothing when tapped. */
+  onPress?: () => void;
+  testID?: string;
+};
+
+export const RecordCard = memo(function RecordCard({
+  icon,
+  title,
+  subtitle,
+  subtitleLines,
+  trailing,
+  trailingWeight,
+  onPress,
+  testID,
+}: RecordCardProps) {
+  return (
+    <Card {...cardProps} testID={testID} onPress={onPress}>
+      <List.Item
+        title={title}
+        titleStyle={styles.title}
+        description={subtitle}
+        descriptionNumberOfLines={subtitleLines}
+        descriptionStyle={styles.subtitle}
+        left={(props) => (
+          <View style={props.style}>
+            <Avatar.Icon icon={icon} size={42} color={palette.brandGreen} style={styles.badge} />
+          </View>
+        )}
+        right={(props) => (
+          <View style={[props.style, styles.trailing]}>
+            <Text style={[styles.trailingText, { fontWeight: trailingWeight }]}>{trailing}</Text>
+          </View>
+        )}
+      />
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  title: { color: palette.darkInk, fontWeight: '800' },
+  subtitle: { color: palette.mutedInk },
+  badge: { backgroundColor: withOpacity(palette.brandGreen, 0.1) },
+  trailing: { justifyContent: 'center' },
+  trailingText: { color: palette.darkInk },
+});
