@@ -4,7 +4,7 @@
  * the user sees; a tap opens the detail page and its closing reloads the list.
  */
 import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import type { JsonRecord } from '../../../core/network/json';
@@ -12,8 +12,8 @@ import { usePages } from '../../../core/navigation/pages';
 import { palette } from '../../../core/theme/palette';
 import { integerOf, textOf } from '../../../shared/models/jsonText';
 import { PindorService } from '../../../shared/services/pindorService';
-import { LoadState } from '../../../shared/views/LoadState';
-import { idText, RecordCard, recordKey } from '../../../shared/views/RecordCard';
+import { idText, RecordCard } from '../../../shared/views/RecordCard';
+import { RecordCardList } from '../../../shared/views/RecordCardList';
 import { ScreenAppBar } from '../../../shared/views/ScreenAppBar';
 import { useLoad } from '../../../shared/views/useLoad';
 
@@ -28,8 +28,6 @@ export function deliveryListTitle(mine: boolean, history: boolean): string {
   if (history) return 'Historial de entregas';
   return mine ? 'Mis entregas' : 'Delivery';
 }
-
-const Gap = () => <View style={styles.gap} />;
 
 export function DeliveryScreen({ mine, history }: DeliveryScreenProps) {
   const [service] = useState(() => new PindorService());
@@ -48,8 +46,8 @@ export function DeliveryScreen({ mine, history }: DeliveryScreenProps) {
     [pages, mine, refresh],
   );
 
-  const renderItem: ListRenderItem<JsonRecord> = useCallback(
-    ({ item }) => <DeliveryCard record={item} onOpen={open} />,
+  const renderCard = useCallback(
+    (record: JsonRecord) => <DeliveryCard record={record} onOpen={open} />,
     [open],
   );
 
@@ -66,24 +64,13 @@ export function DeliveryScreen({ mine, history }: DeliveryScreenProps) {
           />
         }
       />
-      <LoadState
+      <RecordCardList
         load={deliveries}
-        isEmpty={(list) => (list ?? []).length === 0}
         emptyMessage={history ? 'No hay entregas finalizadas.' : 'No hay entregas activas.'}
-      >
-        {(list) => (
-          <FlatList
-            testID="delivery-list"
-            data={list}
-            keyExtractor={recordKey}
-            renderItem={renderItem}
-            ItemSeparatorComponent={Gap}
-            contentContainerStyle={styles.content}
-            // The gesture ends at once; the loading view stands in until the new list arrives.
-            refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
-          />
-        )}
-      </LoadState>
+        renderCard={renderCard}
+        onRefresh={refresh}
+        testID="delivery-list"
+      />
     </View>
   );
 }
@@ -110,6 +97,4 @@ function DeliveryCard({ record, onOpen }: DeliveryCardProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
-  content: { padding: 16 },
-  gap: { height: 10 },
 });

@@ -4,7 +4,7 @@
  * sends its WhatsApp text again.
  */
 import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, FAB, Text } from 'react-native-paper';
 
 import type { JsonRecord } from '../../../core/network/json';
@@ -14,8 +14,8 @@ import { textOf } from '../../../shared/models/jsonText';
 import { PindorService } from '../../../shared/services/pindorService';
 import { money, shortDate } from '../../../shared/utils/formatters';
 import { BottomSheet } from '../../../shared/views/BottomSheet';
-import { LoadState } from '../../../shared/views/LoadState';
-import { idText, RecordCard, recordKey } from '../../../shared/views/RecordCard';
+import { idText, RecordCard } from '../../../shared/views/RecordCard';
+import { RecordCardList } from '../../../shared/views/RecordCardList';
 import { ScreenAppBar } from '../../../shared/views/ScreenAppBar';
 import { useLoad } from '../../../shared/views/useLoad';
 import { openWhatsApp } from './openWhatsApp';
@@ -35,8 +35,6 @@ export function pedidoRowSubtitle(order: JsonRecord): string {
   ].join(' · ');
 }
 
-const Gap = () => <View style={styles.gap} />;
-
 export function PedidosProveedorScreen() {
   const [service] = useState(() => new PindorService());
   const pages = usePages();
@@ -51,10 +49,7 @@ export function PedidosProveedorScreen() {
     if (isSaved === true) refresh();
   };
 
-  const renderItem: ListRenderItem<JsonRecord> = useCallback(
-    ({ item }) => <PedidoRow order={item} onOpen={setSelected} />,
-    [],
-  );
+  const renderCard = useCallback((order: JsonRecord) => <PedidoRow order={order} onOpen={setSelected} />, []);
 
   return (
     <View style={styles.page}>
@@ -69,23 +64,14 @@ export function PedidosProveedorScreen() {
           />
         }
       />
-      <LoadState
+      <RecordCardList
         load={orders}
-        isEmpty={(list) => (list ?? []).length === 0}
         emptyMessage="Crea tu primer pedido para un proveedor."
-      >
-        {(list) => (
-          <FlatList
-            testID="pedido-list"
-            data={list}
-            keyExtractor={recordKey}
-            renderItem={renderItem}
-            ItemSeparatorComponent={Gap}
-            contentContainerStyle={styles.content}
-            refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
-          />
-        )}
-      </LoadState>
+        renderCard={renderCard}
+        onRefresh={refresh}
+        testID="pedido-list"
+        bottomSpace={96}
+      />
       <FAB
         icon="add"
         label="Nuevo pedido"
@@ -140,8 +126,6 @@ function PedidoActions({ order }: { order: JsonRecord }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
-  content: { padding: 16, paddingBottom: 96 },
-  gap: { height: 10 },
   muted: { color: palette.mutedInk },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: palette.brandGreen },
   sheet: { padding: 20, gap: 10 },

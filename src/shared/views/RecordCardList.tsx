@@ -1,0 +1,56 @@
+/**
+ * The body of a screen that lists records as cards: the load's loading, error
+ * and empty states, else a list with a small gap between cards and
+ * pull-to-refresh. The pull ends at once; the loading view stands in until the
+ * new list arrives.
+ */
+import { useCallback, type ReactElement } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import type { JsonRecord } from '../../core/network/json';
+import { LoadState } from './LoadState';
+import { recordKey } from './RecordCard';
+import type { Load } from './useLoad';
+
+export type RecordCardListProps = {
+  load: Load<JsonRecord[]>;
+  emptyMessage: string;
+  renderCard: (record: JsonRecord) => ReactElement;
+  onRefresh: () => void;
+  testID: string;
+  /** Room left under the last card (for a floating button). */
+  bottomSpace?: number;
+};
+
+const Gap = () => <View style={styles.gap} />;
+
+export function RecordCardList({
+  load,
+  emptyMessage,
+  renderCard,
+  onRefresh,
+  testID,
+  bottomSpace = 16,
+}: RecordCardListProps) {
+  const renderItem: ListRenderItem<JsonRecord> = useCallback(({ item }) => renderCard(item), [renderCard]);
+  return (
+    <LoadState load={load} isEmpty={(list) => (list ?? []).length === 0} emptyMessage={emptyMessage}>
+      {(list) => (
+        <FlatList
+          testID={testID}
+          data={list}
+          keyExtractor={recordKey}
+          renderItem={renderItem}
+          ItemSeparatorComponent={Gap}
+          contentContainerStyle={[styles.content, { paddingBottom: bottomSpace }]}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+        />
+      )}
+    </LoadState>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+  gap: { height: 10 },
+});
