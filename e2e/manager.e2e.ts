@@ -18,11 +18,12 @@ let demo: Demo;
 let browser: Browser;
 let page: Page;
 let consoleErrors: string[];
+let openedLinks: string[];
 
 beforeAll(async () => {
   demo = await startDemo();
   browser = await openBrowser();
-  ({ page, consoleErrors } = await openPhone(browser, demo));
+  ({ page, consoleErrors, openedLinks } = await openPhone(browser, demo));
 });
 
 afterAll(async () => {
@@ -74,6 +75,7 @@ describe('manager journey', () => {
     await page.getByTestId(`resource-row-${String(sales[3].id)}`).click();
     await expectVisible(page.getByTestId('detail-sheet'));
     await expectVisible(page.getByText('DETALLE DEL REGISTRO'));
+    await page.waitForTimeout(500); // the sheet slides in
     await shot(page, '06-venta-detalle');
     await page.getByTestId('bottom-sheet-backdrop').click({ position: { x: 20, y: 20 } });
 
@@ -124,22 +126,28 @@ describe('manager journey', () => {
   });
 
   it('sends a supplier order and opens its WhatsApp message', async () => {
+    const { token } = await apiSignIn(demo.baseUrl, MANAGER);
+    const before = await apiList(demo.baseUrl, token as string, '/pedidos-proveedor');
     await openDrawerEntry(page, 'drawer-PedidosProveedor');
-    await expectVisible(page.getByText('Pedidos a proveedores'));
+    await expectVisible(page.getByTestId('pedido-new'));
     await shot(page, '12-pedidos');
     await page.getByTestId('pedido-new').click();
-    await expectVisible(page.getByText('Nuevo pedido'));
+    await expectVisible(page.getByTestId('pedido-form'));
     await page.getByTestId('pedido-proveedor').click();
-    await page.getByRole('menuitem').first().click();
+    await page.locator('[data-testid^="pedido-proveedor-option-"]').first().click();
     await page.getByTestId('pedido-add-item').click();
     await page.getByTestId('pedido-item-0-producto').click();
-    await page.getByRole('menuitem').first().click();
+    await page.locator('[data-testid^="pedido-item-0-producto-option-"]').first().click();
     await page.getByTestId('pedido-item-0-cantidad').fill('12');
     await shot(page, '13-pedido-form');
     const [popup] = await Promise.all([page.waitForEvent('popup'), page.getByTestId('pedido-send').click()]);
-    expect(popup.url()).toMatch(/^https:\/\/wa\.me\/\d*\?text=.+/);
     await popup.close();
-    await expectVisible(page.getByText('enviado', { exact: false }).first());
+    expect(openedLinks.at(-1)).toMatch(/^https:\/\/wa\.me\/\d+\?text=.+Total/);
+    const after = await apiList(demo.baseUrl, token as string, '/pedidos-proveedor');
+    expect(after).toHaveLength(before.length + 1);
+    const created = after.find((order) => !before.some((old) => old.id === order.id)) as { id: number };
+    await expectVisible(page.getByTestId(`pedido-row-${created.id}`));
+    await shot(page, '14-pedido-enviado');
     await goBack(page);
   });
 
@@ -156,6 +164,7 @@ describe('manager journey', () => {
     await page.goBack();
     await expectVisible(page.getByTestId('login-submit'));
     expect(await page.getByTestId('shell-company').count()).toBe(0);
-    expect(consoleErrors).toEqual([]);
+    // The refused sign-in's 422 is the browser's note of an answer the app showed; nothing else may go wrong.
+    expect(consoleErrors.filter((error) => !error.includes('status of 422'))).toEqual([]);
   });
 });

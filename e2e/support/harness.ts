@@ -46,7 +46,7 @@ export async function openPhone(
   browser: Browser,
   demo: Demo,
   options: { geolocation?: { latitude: number; longitude: number } } = {},
-): Promise<{ context: BrowserContext; page: Page; consoleErrors: string[] }> {
+): Promise<{ context: BrowserContext; page: Page; consoleErrors: string[]; openedLinks: string[] }> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     baseURL: demo.baseUrl,
@@ -56,15 +56,19 @@ export async function openPhone(
     geolocation: options.geolocation,
     permissions: options.geolocation ? ['geolocation'] : [],
   });
-  // Outgoing links (WhatsApp, maps) never leave this machine.
-  await context.route(/^https:\/\/(wa\.me|www\.google\.com)\//, (route) => route.abort());
+  // Outgoing links (WhatsApp, maps) never leave this machine: they are noted and dropped.
+  const openedLinks: string[] = [];
+  await context.route(/^https:\/\/(wa\.me|www\.google\.com)\//, (route) => {
+    openedLinks.push(route.request().url());
+    return route.abort();
+  });
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') consoleErrors.push(message.text());
   });
   page.on('pageerror', (error) => consoleErrors.push(String(error)));
-  return { context, page, consoleErrors };
+  return { context, page, consoleErrors, openedLinks };
 }
 
 export async function shot(page: Page, name: string): Promise<void> {
@@ -79,8 +83,9 @@ export async function signIn(page: Page, email: string, password = DEMO_PASSWORD
   await page.getByTestId('login-submit').click();
 }
 
+/** Waits for a visible match: pages under the one on top stay in the DOM, hidden. */
 export async function expectVisible(locator: Locator): Promise<void> {
-  await locator.first().waitFor({ state: 'visible', timeout: 15000 });
+  await locator.filter({ visible: true }).first().waitFor({ state: 'visible', timeout: 15000 });
 }
 
 export async function openDrawerEntry(page: Page, testId: string): Promise<void> {

@@ -1,0 +1,82 @@
+/**
+ * The web build: gzipped size of its JavaScript, and how soon Chromium paints
+ * the login screen when the demo service serves it (median of several cold loads).
+ * Run: npx tsx bench/web.bench.ts (builds the web export first when it is stale).
+ */
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../e2e/support/chromium.mjs';
+import { ensureWebBuild, WEB_DIR } from '../scripts/webBuild.mjs';
+import { buildServer } from '../server/src/app';
+
+const RUNS = 5;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function bundleSizes(): { raw: number; gzipped: number } {
+  const dir = join(WEB_DIR, '_expo/static/js/web');
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => readFileSync(join(dir, name)))
+    .reduce(
+      (sum, bytes) => ({ raw: sum.raw + bytes.length, gzipped: sum.gzipped + gzipSync(bytes).length }),
+      {
+        raw: 0,
+        gzipped: 0,
+      },
+    );
+}
+
+async function loginFirstPaint(executablePath: string): Promise<number[]> {
+  const dir = mkdtempSync(join(tmpdir(), 'pindor-bench-'));
+  const app = await buildServer({ dbPath: join(dir, 'pindor.db'), webRoot: WEB_DIR });
+  const url = await app.listen({ port: 0, host: '127.0.0.1' });
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+  const paints: number[] = [];
+  try {
+    for (let run = 0; run < RUNS; run += 1) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      const page = await context.newPage();
+      const start = Date.now();
+      await page.goto(`${url}/login`);
+      await page.getByTestId('login-submit').waitFor({ state: 'visible' });
+      paints.push(Date.now() - start);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+  return paints;
+}
+
+async function main(): Promise<void> {
+  if (!ensureWebBuild()) throw new Error('the web build failed');
+  const { raw, gzipped } = bundleSizes();
+  console.log(`web.bundle.js ${(raw / 1024).toFixed(0)} KB`);
+  console.log(`web.bundle.js.gzip ${(gzipped / 1024).toFixed(0)} KB`);
+  const executable = findChromium();
+  if (!executable) {
+    console.log('web.login.first_paint skipped (no Chromium)');
+    return;
+  }
+  console.log(`web.login.first_paint ${median(await loginFirstPaint(executable))} ms`);
+}
+
+void main();
