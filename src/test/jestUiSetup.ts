@@ -13,3 +13,11 @@ if (typeof globalThis.navigator === 'undefined') {
 
 // As on Android: Expo's TextDecoder knows only UTF-8 until the app's shim is in.
 require('../core/platform/textDecoderShim').installTextDecoderShim();
+
+// Icon fonts count as loaded: there is no font system here, and the icons' late
+// "loaded" updates would only add act() noise to every screen test.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));
