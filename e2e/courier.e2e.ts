@@ -1,39 +1,30 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { apiList, apiSignIn, type ApiRecord } from './support/api';
 import {
   expectVisible,
   goBack,
-  openBrowser,
   openDrawerEntry,
   openPhone,
   shot,
   signIn,
-  startDemo,
-  type Demo,
+  withDemoAndBrowser,
 } from './support/harness';
 
 const COURIER = 'repartidor@pindor.demo';
 
-let demo: Demo;
-let browser: Browser;
+const started = withDemoAndBrowser();
 let page: Page;
 let assigned: ApiRecord;
 let onTheWay: ApiRecord;
 
 beforeAll(async () => {
-  demo = await startDemo();
-  browser = await openBrowser();
+  const { demo, browser } = started;
   ({ page } = await openPhone(browser, demo, { geolocation: { latitude: -12.0464, longitude: -77.0428 } }));
   const { token } = await apiSignIn(demo.baseUrl, COURIER);
   const active = await apiList(demo.baseUrl, token as string, '/delivery');
   assigned = active.find((delivery) => delivery.estado === 'asignado') as ApiRecord;
   onTheWay = active.find((delivery) => delivery.estado === 'en_camino') as ApiRecord;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
 });
 
 async function openDelivery(delivery: ApiRecord) {

@@ -1,34 +1,27 @@
 import { readFile } from 'node:fs/promises';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { apiList, apiSignIn } from './support/api';
 import {
   expectVisible,
   goBack,
-  openBrowser,
   openDrawerEntry,
   openPhone,
   shot,
   signIn,
-  startDemo,
   type Demo,
+  withDemoAndBrowser,
 } from './support/harness';
 
+const started = withDemoAndBrowser();
 let demo: Demo;
-let browser: Browser;
 let page: Page;
 let consoleErrors: string[];
 let openedLinks: string[];
 
 beforeAll(async () => {
-  demo = await startDemo();
-  browser = await openBrowser();
-  ({ page, consoleErrors, openedLinks } = await openPhone(browser, demo));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
+  demo = started.demo;
+  ({ page, consoleErrors, openedLinks } = await openPhone(started.browser, demo));
 });
 
 const MANAGER = 'administrador@pindor.demo';
@@ -139,6 +132,7 @@ describe('manager journey', () => {
     await page.getByTestId('pedido-item-0-producto').click();
     await page.locator('[data-testid^="pedido-item-0-producto-option-"]').first().click();
     await page.getByTestId('pedido-item-0-cantidad').fill('12');
+    await page.waitForTimeout(400); // the product menu fades out
     await shot(page, '13-pedido-form');
     const [popup] = await Promise.all([page.waitForEvent('popup'), page.getByTestId('pedido-send').click()]);
     await popup.close();

@@ -1,19 +1,6 @@
-import type { Browser } from 'playwright-core';
+import { expectVisible, openPhone, shot, signIn, withDemoAndBrowser } from './support/harness';
 
-import { expectVisible, openBrowser, openPhone, shot, signIn, startDemo, type Demo } from './support/harness';
-
-let demo: Demo;
-let browser: Browser;
-
-beforeAll(async () => {
-  demo = await startDemo();
-  browser = await openBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
-});
+const started = withDemoAndBrowser();
 
 describe.each([
   ['vendedor@pindor.demo', 'vendedor', ['tab-inicio', 'tab-ventas'], ['tab-inventario', 'tab-caja']],
@@ -25,7 +12,7 @@ describe.each([
   ],
 ])('%s', (email, role, tabs, absentTabs) => {
   it('sees only its bar, and a drawer with nothing but sign-out', async () => {
-    const { context, page } = await openPhone(browser, demo);
+    const { context, page } = await openPhone(started.browser, started.demo);
     await signIn(page, email);
     for (const tab of tabs) await expectVisible(page.getByTestId(tab));
     for (const tab of absentTabs) expect(await page.getByTestId(tab).count()).toBe(0);

@@ -27,6 +27,20 @@ export async function startDemo(): Promise<Demo> {
   };
 }
 
+/** A demo service and a browser for the journeys of one file, started before them and closed after. */
+export function withDemoAndBrowser(): { demo: Demo; browser: Browser } {
+  const started = {} as { demo: Demo; browser: Browser };
+  beforeAll(async () => {
+    started.demo = await startDemo();
+    started.browser = await openBrowser();
+  });
+  afterAll(async () => {
+    await started.browser?.close();
+    await started.demo?.close();
+  });
+  return started;
+}
+
 export function openBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
