@@ -37,6 +37,9 @@ module.exports = {
     {
       displayName: 'ui',
       preset: 'jest-expo',
+      // A guard against hangs, not a speed check: the first screen test of a file also loads the
+      // whole app (navigation, every screen, the PDF library), which takes seconds on a busy machine.
+      testTimeout: 30000,
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/**/*.ui.test.ts'],
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/src/test/jestUiSetup.ts'],
