@@ -29,6 +29,8 @@ module.exports = {
     {
       displayName: 'core',
       testEnvironment: 'node',
+      // Hang guard for tests that start servers, databases and child processes.
+      testTimeout: 20000,
       transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'web' } }] },
       transformIgnorePatterns,
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.ts'],
