@@ -11,7 +11,11 @@ describe('login validators', () => {
     ['sin-arroba', '123456', { email: 'Ingresa un correo válido.' }],
     [' x@y ', '      ', {}],
     ['x@y', '12345', { password: 'La contraseña debe tener al menos 6 caracteres.' }],
-    ['', '', { email: 'Ingresa un correo válido.', password: 'La contraseña debe tener al menos 6 caracteres.' }],
+    [
+      '',
+      '',
+      { email: 'Ingresa un correo válido.', password: 'La contraseña debe tener al menos 6 caracteres.' },
+    ],
   ])('email %j and password %j', (email, password, expected) => {
     const errors = validateLogin(email, password);
     expect(errors.email).toBe((expected as { email?: string }).email);

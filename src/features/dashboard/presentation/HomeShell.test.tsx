@@ -38,7 +38,7 @@ describe('HomeShell', () => {
     server.restore();
   });
 
-  it("gives a courier one destination and a drawer with the history", async () => {
+  it('gives a courier one destination and a drawer with the history', async () => {
     await storeSession(session({ name: 'Rosa', rol: 'repartidor' }, { nombre_comercial: 'Bodega' }));
     const server = quietServer();
     renderApp('Home');
@@ -62,6 +62,23 @@ describe('HomeShell', () => {
       fireEvent.press(target);
     }
     await waitFor(() => expect(salesLoads()).toBe(2));
+    server.restore();
+  });
+
+  it('opens a drawer page over the shell and comes back to the same destination', async () => {
+    await storeSession(session({ rol: 'administrador' }, { nombre_comercial: 'Bodega' }));
+    const server = quietServer();
+    renderApp('Home');
+    const ventas = await screen.findByTestId('tab-ventas');
+    fireEvent(ventas, 'layout', { nativeEvent: { layout: { width: 80, height: 70, x: 0, y: 0 } } });
+    fireEvent.press(ventas);
+    expect(await screen.findByTestId('resource-list-ventas')).toBeTruthy();
+    await openDrawer();
+    fireEvent.press(await screen.findByTestId('drawer-Reportes'));
+    expect(await screen.findByText('Centro de reportes')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('app-bar-back'));
+    await waitFor(() => expect(screen.queryByText('Centro de reportes')).toBeNull());
+    expect(screen.getByTestId('resource-list-ventas')).toBeTruthy();
     server.restore();
   });
 
