@@ -55,7 +55,9 @@ describe('weekdayLabel', () => {
 
   it.each([
     ['a date-time with a space', '2024-05-13 10:00:00', 'lu'],
-    ['a date-time late in the day with an offset keeps its own day', '2024-05-13T23:30:00-05:00', 'lu'],
+    ['an offset late in the day that is already the next day in UTC', '2024-05-13T23:30:00-05:00', 'ma'],
+    ['an offset early in the day that is still the day before in UTC', '2024-05-13T02:00:00+05:00', 'do'],
+    ['a compact offset', '2024-05-13T23:30:00-0500', 'ma'],
     ['a UTC date-time just after midnight keeps its own day', '2024-05-19T00:10:00Z', 'do'],
     ['not a date', 'ayer', ''],
     ['an impossible date', '2024-02-30', ''],

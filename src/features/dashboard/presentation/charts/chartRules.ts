@@ -64,19 +64,29 @@ function recordAt(records: readonly JsonRecord[], x: number): JsonRecord | undef
   return i >= 0 && i < records.length ? records[i] : undefined;
 }
 
+/** "Z" or a numeric offset after the time: the text names a moment in UTC. */
+const ZONED = /[T ].*(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
+
 /**
- * Two-letter weekday of the record at `x` ("lu" … "do"), read from the date as
- * written: a date-time's own calendar day, never moved to the device's zone.
- * Empty outside the list or when "fecha" is not an ISO 8601 date.
+ * Two-letter weekday of the record at `x` ("lu" … "do"), never moved to the
+ * device's zone: a text with "Z" or an offset is a moment in UTC and takes its
+ * UTC day; any other text takes the calendar day it names. Empty outside the
+ * list or when "fecha" is not an ISO 8601 date.
  */
 export function weekdayLabel(records: readonly JsonRecord[], x: number): string {
   const record = recordAt(records, x);
   if (!record) return '';
   const text = textOf(record, 'fecha').trim();
-  if (Number.isNaN(parseISO(text).getTime())) return '';
-  // The date part alone parses as local midnight of the day the text names.
-  const day = parseISO(text.split(/[T ]/)[0]);
-  if (Number.isNaN(day.getTime())) return '';
+  const moment = parseISO(text);
+  if (Number.isNaN(moment.getTime())) return '';
+  const isUtc = ZONED.test(text);
+  // Noon of that calendar day, so the weekday is read from a plain local date.
+  const day = new Date(2000, 0, 1, 12);
+  day.setFullYear(
+    isUtc ? moment.getUTCFullYear() : moment.getFullYear(),
+    isUtc ? moment.getUTCMonth() : moment.getMonth(),
+    isUtc ? moment.getUTCDate() : moment.getDate(),
+  );
   return format(day, 'E', { locale: es }).slice(0, 2);
 }
 
