@@ -18,7 +18,10 @@ describe('permission readings', () => {
     ['granted', false, 'granted'],
     ['denied', true, 'denied'],
     ['denied', false, 'blocked'],
-    ['undetermined', true, 'undetermined'],
+    // Never asked yet: the app must prompt before it can have a fix.
+    ['undetermined', true, 'denied'],
+    ['undetermined', false, 'blocked'],
+    ['unknown', true, 'undetermined'],
   ] as const)('Expo %s (can ask again: %s) is %s', (status, canAskAgain, expected) => {
     expect(permissionOfStatus(status, canAskAgain)).toBe(expected);
   });
@@ -26,7 +29,7 @@ describe('permission readings', () => {
   it.each([
     ['granted', 'granted'],
     ['denied', 'blocked'],
-    ['prompt', 'undetermined'],
+    ['prompt', 'denied'],
   ] as const)('browser %s is %s', (state, expected) => {
     expect(permissionOfBrowserState(state)).toBe(expected);
   });
@@ -120,21 +123,24 @@ describe('browser variant', () => {
 
   const fixed = (ok: Success) => ok({ coords: { latitude: 0, longitude: 0, accuracy: 1, speed: 0 } });
   const refused = (_ok: Success, fail: Failure) => fail({ code: 1, message: 'denied' });
+  const noFix = (_ok: Success, fail: Failure) => fail({ code: 2, message: 'Position unavailable' });
   const unused = () => undefined;
   it.each([
-    ['prompt', 'the user allows', fixed, 'granted'],
-    ['prompt', 'the user refuses', refused, 'blocked'],
-    ['denied', 'no prompt', unused, 'blocked'],
-    ['granted', 'no prompt', unused, 'granted'],
-  ])('a request in state %s where %s', async (given, _story, reply, expected) => {
+    ['prompt', 'the user allows', fixed, 'granted', 1],
+    ['prompt', 'the user refuses', refused, 'blocked', 1],
+    ['prompt', 'the user allows but there is no fix', noFix, 'undetermined', 1],
+    ['denied', 'no prompt', unused, 'blocked', 0],
+    ['granted', 'no prompt', unused, 'granted', 0],
+  ])('a request in state %s where %s', async (given, _story, reply, expected, prompts) => {
     state = given;
     answer = reply;
     await expect(web.requestLocationPermission()).resolves.toBe(expected);
+    expect(options).toHaveLength(prompts);
   });
 
-  it('reads the permission state without prompting', async () => {
+  it('reads a permission not yet asked for as denied, without prompting', async () => {
     state = 'prompt';
-    await expect(web.locationPermission()).resolves.toBe('undetermined');
+    await expect(web.locationPermission()).resolves.toBe('denied');
     expect(options).toEqual([]);
   });
 });

@@ -42,13 +42,15 @@ export const { locationPermission, requestLocationPermission, currentPosition } 
   async request() {
     // Browsers have no separate prompt: asking for a fix is what prompts.
     const state = await browserPermission();
-    if (state !== 'undetermined') return state;
+    if (state !== 'denied') return state;
     try {
       await fix();
       return 'granted';
     } catch (error) {
+      // Any other failure means the browser got past the permission but had
+      // no fix: that is for the position request to find out and report.
       const code = (error as { code?: number }).code;
-      return code === permissionDenied ? 'blocked' : browserPermission();
+      return code === permissionDenied ? 'blocked' : 'undetermined';
     }
   },
   async position() {

@@ -43,17 +43,24 @@ export function bindLocation(platform: LocationLayer): LocationFunctions {
   };
 }
 
-/** Permission as Expo reports it: denied without a further prompt is blocked. */
+/**
+ * Permission as Expo reports it. Expo's "undetermined" is a permission never
+ * asked for: not granted yet, and the app may prompt, so it reads as denied
+ * (a fix asked for without a prompt would only fail). Not granted without a
+ * further prompt is blocked.
+ */
 export function permissionOfStatus(status: string, canAskAgain: boolean): LocationPermission {
   if (status === 'granted') return 'granted';
-  if (status === 'denied') return canAskAgain ? 'denied' : 'blocked';
+  if (status === 'denied' || status === 'undetermined') return canAskAgain ? 'denied' : 'blocked';
   return 'undetermined';
 }
 
-/** Permission as the browser's Permissions API reports it. A browser never
- * prompts again once the user said no, so its "denied" is for good. */
+/** Permission as the browser's Permissions API reports it. "prompt" is not
+ * granted yet and may be asked for; a browser never prompts again once the
+ * user said no, so its "denied" is for good. */
 export function permissionOfBrowserState(state: string): LocationPermission {
   if (state === 'granted') return 'granted';
+  if (state === 'prompt') return 'denied';
   if (state === 'denied') return 'blocked';
   return 'undetermined';
 }
