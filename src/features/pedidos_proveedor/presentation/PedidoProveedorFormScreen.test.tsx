@@ -205,13 +205,14 @@ describe('PedidoProveedorFormScreen', () => {
   });
 
   it.each([
-    ['abc', '12.5', 1, 12.5],
-    ['2.5', '12,50', 1, 0],
-    ['', '', 1, 0],
-    ['0', '7', 0, 7],
-    ['-3', '-1.25', -3, -1.25],
-    ['12', 'abc', 12, 0],
-  ])('quantity %j and price %j are sent as %d and %d', async (quantityText, priceText, quantity, price) => {
+    ['abc', '12.5', 1, '12.5'],
+    ['2.5', '12,50', 1, '0.0'],
+    ['', '', 1, '0.0'],
+    ['0', '7', 0, '7.0'],
+    ['-3', '-1.25', -3, '-1.25'],
+    ['12', 'abc', 12, '0.0'],
+    ['2', '.5', 2, '0.5'],
+  ])('quantity %j and price %j are sent as %d and %s', async (quantityText, priceText, quantity, price) => {
     await showForm();
     await choose('pedido-proveedor', 3);
     await addLine(0, 10);
@@ -268,7 +269,7 @@ describe('PedidoProveedorFormScreen', () => {
     fireEvent.press(screen.getByTestId('pedido-draft'));
     await waitFor(() => expect(creates()).toHaveLength(1));
     expect(sentBody()).toContain(
-      '"items":[{"producto_id":11,"cantidad":5,"precio_referencial":9.5},{"producto_id":12,"cantidad":6,"precio_referencial":0}]',
+      '"items":[{"producto_id":11,"cantidad":5,"precio_referencial":9.5},{"producto_id":12,"cantidad":6,"precio_referencial":0.0}]',
     );
   });
 

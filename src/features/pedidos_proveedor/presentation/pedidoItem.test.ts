@@ -33,6 +33,11 @@ describe('order line readings', () => {
     ['abc', 0],
     ['7', 7],
     ['-1.25', -1.25],
+    ['.5', 0.5],
+    ['12.', 12],
+    ['.', 0],
+    [' 5', 0],
+    ['1e400', 0],
   ])('price %j reads %d', (text, expected) => {
     expect(readPrice(text)).toBe(expected);
   });
@@ -62,10 +67,14 @@ describe('order line readings', () => {
     expect(referencePrice(record(product))).toBe(expected);
   });
 
-  it('writes a line with its three keys in order', () => {
-    const item = { ...newPedidoItem(), productId: 7, quantity: 3, price: 12.5 };
+  it.each([
+    [12.5, '12.5'],
+    [12, '12.0'],
+    [0, '0.0'],
+  ])('writes a line with its three keys in order, the price %d as the decimal %s', (price, sent) => {
+    const item = { ...newPedidoItem(), productId: 7, quantity: 3, price };
     expect(stringifyJson(pedidoItemToJson(item))).toBe(
-      '{"producto_id":7,"cantidad":3,"precio_referencial":12.5}',
+      `{"producto_id":7,"cantidad":3,"precio_referencial":${sent}}`,
     );
   });
 

@@ -1,5 +1,5 @@
 /** One line of a supplier order as the form edits it, and the rules that read its fields. */
-import type { JsonRecord } from '../../../core/network/json';
+import { JsonNumber, type JsonRecord } from '../../../core/network/json';
 import { chartNumber, integerOf, isAbsent } from '../../../shared/models/jsonText';
 import { fixedNotation } from '../../../shared/utils/formatters';
 
@@ -18,8 +18,13 @@ export function newPedidoItem(): PedidoItem {
   return { key: lastKey, productId: undefined, quantity: 1, price: 0 };
 }
 
+/** The line as sent: the price always as a JSON decimal (12 goes out as 12.0). */
 export function pedidoItemToJson(item: PedidoItem) {
-  return { producto_id: item.productId ?? null, cantidad: item.quantity, precio_referencial: item.price };
+  return {
+    producto_id: item.productId ?? null,
+    cantidad: item.quantity,
+    precio_referencial: new JsonNumber(item.price, false),
+  };
 }
 
 /** A whole number (optional sign, decimal digits); anything else is 1. */
@@ -29,9 +34,13 @@ export function readQuantity(text: string): number {
   return Number.isSafeInteger(n) ? n : 1;
 }
 
-/** A decimal number with a point; anything else (a decimal comma, letters, empty) is 0. */
+/** Digits with an optional point, either side of it may be empty (".5", "12."), an optional exponent. */
+const PRICE = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A decimal number with a point; anything else (a decimal comma, letters, empty, too large) is 0. */
 export function readPrice(text: string): number {
-  return chartNumber(text);
+  const n = PRICE.test(text) ? Number(text) : 0;
+  return Number.isFinite(n) ? n : 0;
 }
 
 /** How the price field writes a price: two decimals. */
