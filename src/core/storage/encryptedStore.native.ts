@@ -8,10 +8,13 @@
  * - Key wrapping RSA/ECB/PKCS1Padding and values AES/CBC/PKCS7Padding are not
  *   settable here; the Keystore key never leaves secure hardware and
  *   AES/GCM/NoPadding also authenticates each value.
- * - On a decryption error the store is not wiped: the module rejects the read
- *   and the error reaches the caller. The one case it settles itself is an
- *   entry whose Keystore key no longer exists (the app was reinstalled): that
- *   entry alone can never be read again, is removed and reads as absent.
+ * - On a decryption error the store is never wiped: other entries stay as
+ *   they are. Most read failures reject and reach the caller. The module
+ *   settles one kind itself: an entry that no Keystore key can open any more
+ *   (its key is gone or was replaced, as after a reinstall, so decryption
+ *   fails its integrity check) is removed, and one whose key was invalidated
+ *   is left in place; both read as absent, so the app starts signed out
+ *   instead of failing on every start.
  * - File name and key prefix: the module's defaults (no `keychainService`).
  */
 import { deleteItemAsync, getItemAsync, setItemAsync } from 'expo-secure-store';
