@@ -171,6 +171,22 @@ describe('search', () => {
     expect(queries()).toEqual([null, query]);
   });
 
+  it.each<[string, string, string]>([
+    ['held down', 'longPress', 'pressOut'],
+    ['hovered', 'hoverIn', 'hoverOut'],
+  ])('shows the "Buscar" tip on the search button while it is %s, without searching', async (_, show, hide) => {
+    serve(list(sale(1)));
+    renderWithProviders(<VentasScreen />);
+    await screen.findByTestId('resource-row-1');
+    expect(screen.queryByTestId('resource-search-tip')).toBeNull();
+
+    fireEvent(screen.getByLabelText('Buscar'), show);
+    expect(within(screen.getByTestId('resource-search-tip')).getByText('Buscar')).toBeOnTheScreen();
+    fireEvent(screen.getByLabelText('Buscar'), hide);
+    expect(screen.queryByTestId('resource-search-tip')).toBeNull();
+    expect(api?.requests).toHaveLength(1);
+  });
+
   it('keeps the search text across the reload', async () => {
     serve(list(sale(1)));
     renderWithProviders(<VentasScreen />);

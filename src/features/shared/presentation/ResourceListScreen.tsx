@@ -20,6 +20,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import type { JsonRecord } from '../../../core/network/json';
 import type { IconName } from '../../../core/theme/icons';
 import { cardStyle } from '../../../core/theme/componentStyles';
+import { useAppTheme } from '../../../core/theme/appTheme';
 import { palette, withOpacity } from '../../../core/theme/palette';
 import { isAbsent, textForm } from '../../../shared/models/jsonText';
 import { ExportService } from '../../../shared/services/exportService';
@@ -188,24 +189,7 @@ export function ResourceListScreen({
             ListHeaderComponent={
               <View style={styles.top}>
                 <HeaderCard count={list.length} lowerTitle={lowerTitle} icon={icon} color={color} />
-                <AppTextInput
-                  testID="resource-search"
-                  value={search}
-                  onChangeText={setSearch}
-                  placeholder={searchHint}
-                  returnKeyType="search"
-                  onSubmitEditing={refresh}
-                  left={<TextInput.Icon icon="search" />}
-                  right={
-                    <TextInput.Icon
-                      icon="arrow-forward"
-                      accessibilityLabel="Buscar"
-                      testID="resource-search-submit"
-                      onPress={refresh}
-                    />
-                  }
-                  style={styles.search}
-                />
+                <SearchField value={search} onChange={setSearch} hint={searchHint} onSubmit={refresh} />
               </View>
             }
             ListEmptyComponent={
@@ -262,6 +246,61 @@ function HeaderCard({ count, lowerTitle, icon, color }: HeaderCardProps) {
         <Text style={styles.updated}>{`Información actualizada de ${lowerTitle}`}</Text>
       </View>
       <MaterialIcons name="insights" size={30} color={withOpacity(palette.white, 0.78)} />
+    </View>
+  );
+}
+
+type SearchFieldProps = {
+  value: string;
+  onChange: (text: string) => void;
+  hint: string;
+  onSubmit: () => void;
+};
+
+/**
+ * The search text with its submit button. The button's "Buscar" tip shows while
+ * it is held down or hovered; the field's own adornment slot cannot hold Paper's
+ * Tooltip, so the tip is drawn here, above the button.
+ */
+function SearchField({ value, onChange, hint, onSubmit }: SearchFieldProps) {
+  const theme = useAppTheme();
+  const [isTipShown, setTipShown] = useState(false);
+  const showTip = () => setTipShown(true);
+  const hideTip = () => setTipShown(false);
+  return (
+    <View style={styles.search}>
+      <AppTextInput
+        testID="resource-search"
+        value={value}
+        onChangeText={onChange}
+        placeholder={hint}
+        returnKeyType="search"
+        onSubmitEditing={onSubmit}
+        left={<TextInput.Icon icon="search" />}
+        right={
+          <TextInput.Icon
+            icon="arrow-forward"
+            accessibilityLabel="Buscar"
+            testID="resource-search-submit"
+            onPress={onSubmit}
+            onLongPress={showTip}
+            onPressOut={hideTip}
+            onHoverIn={showTip}
+            onHoverOut={hideTip}
+          />
+        }
+      />
+      {isTipShown && (
+        <View
+          pointerEvents="none"
+          testID="resource-search-tip"
+          style={[styles.tip, { backgroundColor: theme.colors.onSurface, borderRadius: theme.roundness }]}
+        >
+          <Text variant="labelLarge" numberOfLines={1} style={{ color: theme.colors.surface }}>
+            Buscar
+          </Text>
+        </View>
+      )}
     </View>
   );
 }
@@ -331,6 +370,16 @@ const styles = StyleSheet.create({
   count: { color: palette.white, fontWeight: '900' },
   updated: { color: withOpacity(palette.white, 0.78), marginTop: 2 },
   search: { marginTop: 14 },
+  // Above the submit button, clear of the field's edge.
+  tip: {
+    position: 'absolute',
+    right: 4,
+    bottom: '100%',
+    marginBottom: 4,
+    height: 32,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+  },
   empty: { flex: 1 },
   separator: { height: 10 },
   row: {
