@@ -25,12 +25,14 @@ const esmPackages = [
 const transformIgnorePatterns = [`node_modules/(?!(?:.pnpm/)?(${esmPackages.join('|')}))`];
 
 module.exports = {
+  // A guard against hangs, not a speed check: the first screen test of a file also loads the whole
+  // app (navigation, every screen, the PDF library), and core tests start servers and databases,
+  // both of which take seconds on a busy machine.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'core',
       testEnvironment: 'node',
-      // Hang guard for tests that start servers, databases and child processes.
-      testTimeout: 20000,
       transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'web' } }] },
       transformIgnorePatterns,
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.ts'],
@@ -39,9 +41,6 @@ module.exports = {
     {
       displayName: 'ui',
       preset: 'jest-expo',
-      // A guard against hangs, not a speed check: the first screen test of a file also loads the
-      // whole app (navigation, every screen, the PDF library), which takes seconds on a busy machine.
-      testTimeout: 30000,
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/**/*.ui.test.ts'],
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/src/test/jestUiSetup.ts'],
