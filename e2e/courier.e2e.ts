@@ -67,6 +67,7 @@ describe('courier journey', () => {
     await page.getByTestId('delivery-action-fallido').click();
     await expectVisible(page.getByText('Marcar entrega fallida'));
     await page.getByTestId('fail-reason').fill('  Cliente ausente  ');
+    await page.waitForTimeout(400); // the dialog fades in and the label floats up
     await shot(page, '33-entrega-fallida-dialogo');
     await page.getByTestId('fail-confirm').click();
     await expectVisible(page.getByText('Fallido').last());
