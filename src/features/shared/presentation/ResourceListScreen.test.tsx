@@ -306,4 +306,21 @@ describe('the detail sheet', () => {
     expect(screen.queryByTestId('detail-tile-id')).toBeNull();
     expect(screen.queryByTestId('detail-tile-items')).toBeNull();
   });
+
+  it('closes on a tap outside it and leaves the list as it was, without loading again', async () => {
+    serve(list(sale(7), sale(8)));
+    renderWithProviders(<VentasScreen />);
+    fireEvent.press(await screen.findByTestId('resource-row-8'));
+    await screen.findByTestId('detail-sheet');
+
+    fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'));
+    await waitFor(() => expect(screen.queryByTestId('detail-sheet')).toBeNull());
+    expect(screen.getByText('2 registros')).toBeOnTheScreen();
+    expect(screen.getByTestId('resource-row-7')).toBeOnTheScreen();
+    expect(api?.requests).toHaveLength(1);
+
+    // Another row opens with its own record.
+    fireEvent.press(screen.getByTestId('resource-row-7'));
+    await waitFor(() => expect(within(screen.getByTestId('detail-sheet')).getAllByText('B001-7')).toHaveLength(2));
+  });
 });
