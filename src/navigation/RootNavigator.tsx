@@ -1,13 +1,11 @@
 import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackHeaderProps } from '@react-navigation/native-stack';
-import { Appbar } from 'react-native-paper';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { appBar } from '../core/theme/componentStyles';
 import { palette } from '../core/theme/palette';
 import { LoginScreen } from '../features/auth/presentation/LoginScreen';
 import { SplashScreen } from '../features/auth/presentation/SplashScreen';
 import { HomeShell } from '../features/dashboard/presentation/HomeShell';
-import { pageNames, pageRoutes, renderPage } from './pageRoutes';
+import { pageNames, renderPage } from './pageRoutes';
 
 type NativeStack = ReturnType<typeof createNativeStackNavigator>;
 
@@ -18,15 +16,6 @@ export const linking: LinkingOptions<ParamListBase> = {
   prefixes: [],
   config: { screens: { Splash: '', Login: 'login', Home: 'home' } },
 };
-
-function PageHeader({ navigation, options }: NativeStackHeaderProps) {
-  return (
-    <Appbar.Header style={appBar.style}>
-      <Appbar.BackAction color={appBar.contentColor} onPress={() => navigation.goBack()} accessibilityLabel="Volver" />
-      <Appbar.Content title={options.title ?? ''} titleStyle={appBar.titleStyle} />
-    </Appbar.Header>
-  );
-}
 
 /** Splash, login and shell, with every page that can be pushed over the shell. */
 export function RootNavigator({ initialRouteName = 'Splash' }: { initialRouteName?: string }) {
@@ -46,15 +35,7 @@ export function RootNavigator({ initialRouteName = 'Splash' }: { initialRouteNam
 /** One stack screen per page that can be pushed over the shell. */
 export function pageScreens(stack: NativeStack) {
   return pageNames.map((name) => (
-    <stack.Screen
-      key={name}
-      name={name}
-      options={{
-        headerShown: pageRoutes[name].headerTitle !== undefined,
-        title: pageRoutes[name].headerTitle,
-        header: PageHeader,
-      }}
-    >
+    <stack.Screen key={name} name={name}>
       {({ route }: { route: { params?: object } }) => renderPage(name, route.params)}
     </stack.Screen>
   ));

@@ -1,5 +1,6 @@
 /** The pages pushed over the shell, by name. Only screens are imported here. */
 import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { PageName, PageParams, PageRouteParams } from '../core/navigation/pages';
 import { AlertasScreen } from '../features/alertas/presentation/AlertasScreen';
@@ -16,13 +17,10 @@ import { PedidosProveedorScreen } from '../features/pedidos_proveedor/presentati
 import { ProveedoresScreen } from '../features/proveedores/presentation/ProveedoresScreen';
 import { ReportesScreen } from '../features/reportes/presentation/ReportesScreen';
 import { VentasScreen } from '../features/ventas/presentation/VentasScreen';
+import { ScreenAppBar } from '../shared/views/ScreenAppBar';
 import { PageHost } from './PageHost';
 
-type PageRoute<N extends PageName> = {
-  render: (params: PageParams[N]) => ReactElement;
-  /** Pages without an app bar of their own get the stack's, with this title, so back is at hand. */
-  headerTitle?: string;
-};
+type PageRoute<N extends PageName> = { render: (params: PageParams[N]) => ReactElement };
 
 export const pageRoutes: { [N in PageName]: PageRoute<N> } = {
   Ventas: { render: () => <VentasScreen /> },
@@ -38,7 +36,15 @@ export const pageRoutes: { [N in PageName]: PageRoute<N> } = {
   PedidosProveedor: { render: () => <PedidosProveedorScreen /> },
   PedidoProveedorForm: { render: () => <PedidoProveedorFormScreen /> },
   Reportes: { render: () => <ReportesScreen /> },
-  Empresa: { render: () => <EmpresaScreen />, headerTitle: 'Empresa' },
+  // The company screen has no app bar of its own; as a page it gets one, so back is at hand.
+  Empresa: {
+    render: () => (
+      <View style={styles.page}>
+        <ScreenAppBar title="Empresa" />
+        <EmpresaScreen />
+      </View>
+    ),
+  },
 };
 
 export const pageNames = Object.keys(pageRoutes) as PageName[];
@@ -49,3 +55,5 @@ export function renderPage(name: PageName, params: unknown): ReactElement {
   const route = pageRoutes[name] as { render: (p: object) => ReactElement };
   return <PageHost requestId={requestId}>{route.render(own)}</PageHost>;
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -1,28 +1,13 @@
 /**
  * One record of a card list: a card holding a list row with a round icon
- * badge in front, a title, a subtitle and a bold trailing text. Also the list
- * key and shown id that record lists share.
+ * badge in front, a title, a subtitle and a bold trailing text.
  */
 import { memo } from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 import { Avatar, Card, List, Text } from 'react-native-paper';
 
-import type { JsonRecord } from '../../core/network/json';
 import { cardProps } from '../../core/theme/componentStyles';
 import { palette, withOpacity } from '../../core/theme/palette';
-import { isAbsent, textForm } from '../models/jsonText';
-
-/** The record's `id` in its text form, or undefined when it has none. */
-export function idText(record: JsonRecord): string | undefined {
-  const id = record.get('id');
-  return isAbsent(id) ? undefined : textForm(id);
-}
-
-/** A FlatList key from the record's id; only a record without one falls back to its place. */
-export function recordKey(record: JsonRecord, index: number): string {
-  const id = idText(record);
-  return id === undefined ? `index-${index}` : `id-${id}`;
-}
 
 export type RecordCardProps = {
   icon: string;

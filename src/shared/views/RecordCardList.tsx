@@ -9,7 +9,7 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 
 
 import type { JsonRecord } from '../../core/network/json';
 import { LoadState } from './LoadState';
-import { recordKey } from './RecordCard';
+import { recordKey } from '../models/recordKey';
 import type { Load } from './useLoad';
 
 export type RecordCardListProps = {

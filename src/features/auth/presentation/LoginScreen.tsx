@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, Snackbar, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,6 +10,7 @@ import { palette } from '../../../core/theme/palette';
 import { AuthService } from '../../../shared/services/authService';
 import { AppTextInput } from '../../../shared/views/AppTextInput';
 import { PindorLogo } from '../../../shared/views/PindorLogo';
+import { useIsShown } from '../../../shared/views/useIsShown';
 
 type Errors = { email?: string; password?: string };
 
@@ -30,14 +31,7 @@ export function LoginScreen() {
   const [isBusy, setBusy] = useState(false);
   const [isPasswordHidden, setPasswordHidden] = useState(true);
   const [snack, setSnack] = useState<string | null>(null);
-  const isShown = useRef(true);
-
-  useEffect(
-    () => () => {
-      isShown.current = false;
-    },
-    [],
-  );
+  const isShown = useIsShown();
 
   const login = async () => {
     const found = validateLogin(email, password);

@@ -4,7 +4,7 @@ import {
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, BottomNavigation, Divider, Drawer, Text } from 'react-native-paper';
 
@@ -20,6 +20,7 @@ import type { Session } from '../../../shared/models/session';
 import { textOf } from '../../../shared/models/jsonText';
 import { AuthService } from '../../../shared/services/authService';
 import { PindorLogo } from '../../../shared/views/PindorLogo';
+import { useIsShown } from '../../../shared/views/useIsShown';
 import { drawerEntries, navItems } from './roleNavigation';
 
 const ShellDrawer = createDrawerNavigator();
@@ -122,15 +123,8 @@ function ShellBody({ session }: { session: Session }) {
 function ShellDrawerContent({ session, navigation }: DrawerContentComponentProps & { session: Session }) {
   const pages = usePages();
   const goToLogin = useGoToLogin();
-  const isShown = useRef(true);
+  const isShown = useIsShown();
   const role = roleOf(session);
-
-  useEffect(
-    () => () => {
-      isShown.current = false;
-    },
-    [],
-  );
 
   const logout = async () => {
     // The stored session is gone whatever the server answers, so the login follows either way.

@@ -11,7 +11,7 @@ import { TopProducts } from './charts/TopProducts';
 import { TrendChart } from './charts/TrendChart';
 import { readDashboard, type DashboardData, type RangeKey } from './dashboardData';
 import { AlertCard, Hero, LatestSales, MetricGrid, RangeChips, SectionTitle } from './dashboardSections';
-import { recordKey } from './recordKey';
+import { recordKey } from '../../../shared/models/recordKey';
 import { RefreshScroll } from './RefreshScroll';
 import { SectionCard } from './SectionCard';
 

@@ -13,7 +13,7 @@ import { EmptyView } from '../../../shared/views/EmptyView';
 import { MetricCard } from '../../../shared/views/MetricCard';
 import { heroDate, ranges, type RangeKey } from './dashboardData';
 import { GradientBand } from './GradientBand';
-import { recordKey } from './recordKey';
+import { recordKey } from '../../../shared/models/recordKey';
 import { SectionCard } from './SectionCard';
 
 const heroStats: readonly { key: string; label: string; icon: IconName }[] = [

@@ -1,6 +1,6 @@
 /** The management summary: indicator cards, a bar chart of them, and Excel / PDF export of the list shown. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
@@ -13,11 +13,12 @@ import { PindorService } from '../../../shared/services/pindorService';
 import { money } from '../../../shared/utils/formatters';
 import { LoadState } from '../../../shared/views/LoadState';
 import { ScreenAppBar } from '../../../shared/views/ScreenAppBar';
+import { useIsShown } from '../../../shared/views/useIsShown';
 import { useLoad } from '../../../shared/views/useLoad';
 import { BarChart } from '../../dashboard/presentation/charts/BarChart';
 import { indicatorColor } from '../../dashboard/presentation/charts/chartRules';
 import { GradientBand } from '../../dashboard/presentation/GradientBand';
-import { recordKey } from '../../dashboard/presentation/recordKey';
+import { recordKey } from '../../../shared/models/recordKey';
 import { RefreshScroll } from '../../dashboard/presentation/RefreshScroll';
 import { SectionCard } from '../../dashboard/presentation/SectionCard';
 import { exportFailureText } from '../../shared/presentation/ResourceListScreen';
@@ -34,18 +35,11 @@ export function indicatorValue(record: JsonRecord): string {
 export function ReportesScreen() {
   const [service] = useState(() => new PindorService());
   const [snack, setSnack] = useState<string | null>(null);
-  const isShown = useRef(true);
+  const isShown = useIsShown();
   const [loader] = useState(() => () => service.list('reportes'));
   const load = useLoad(loader);
   const { reload } = load;
   const refresh = useCallback(() => reload(), [reload]);
-
-  useEffect(() => {
-    isShown.current = true;
-    return () => {
-      isShown.current = false;
-    };
-  }, []);
 
   // Exports the very list on screen; a second tap while one runs starts another.
   const exportRecords = async (records: JsonRecord[], isPdf: boolean) => {

@@ -4,7 +4,7 @@
  * detail sheet) and Excel / PDF export of the records of the newest good load.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useId, useState, type ReactNode } from 'react';
 import {
   FlatList,
   Platform,
@@ -22,7 +22,7 @@ import type { IconName } from '../../../core/theme/icons';
 import { cardStyle } from '../../../core/theme/componentStyles';
 import { useAppTheme } from '../../../core/theme/appTheme';
 import { palette, withOpacity } from '../../../core/theme/palette';
-import { isAbsent, textForm } from '../../../shared/models/jsonText';
+import { idText, recordKey } from '../../../shared/models/recordKey';
 import { ExportService } from '../../../shared/services/exportService';
 import { PindorService } from '../../../shared/services/pindorService';
 import { AppTextInput } from '../../../shared/views/AppTextInput';
@@ -30,6 +30,7 @@ import { BottomSheet } from '../../../shared/views/BottomSheet';
 import { EmptyView } from '../../../shared/views/EmptyView';
 import { LoadState } from '../../../shared/views/LoadState';
 import { ScreenAppBar } from '../../../shared/views/ScreenAppBar';
+import { useIsShown } from '../../../shared/views/useIsShown';
 import { useLoad } from '../../../shared/views/useLoad';
 import { DetailSheet } from './DetailSheet';
 
@@ -62,17 +63,6 @@ function searchQuery(text: string): Record<string, string> | undefined {
   return trimmed === '' ? undefined : { q: trimmed };
 }
 
-/** The record's id as text, or undefined when it has none. */
-function idOf(record: JsonRecord): string | undefined {
-  const id = record.get('id');
-  return isAbsent(id) ? undefined : textForm(id);
-}
-
-const keyOf = (record: JsonRecord, index: number): string => {
-  const id = idOf(record);
-  return id === undefined ? `index-${index}` : `id-${id}`;
-};
-
 const noRecords: readonly JsonRecord[] = [];
 
 const Separator = () => <View style={styles.separator} />;
@@ -93,14 +83,7 @@ export function ResourceListScreen({
   const [isMenuOpen, setMenuOpen] = useState(false);
   const [snack, setSnack] = useState<string | null>(null);
   const [selected, setSelected] = useState<JsonRecord | null>(null);
-  const isShown = useRef(true);
-
-  useEffect(() => {
-    isShown.current = true;
-    return () => {
-      isShown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   // Each load reads the search text as it is when the load starts.
   const state = useLoad(() => service.list(resource, searchQuery(search)));
@@ -183,7 +166,7 @@ export function ResourceListScreen({
           <FlatList
             testID={`resource-list-${resource}`}
             data={list}
-            keyExtractor={keyOf}
+            keyExtractor={recordKey}
             renderItem={renderItem}
             ItemSeparatorComponent={Separator}
             ListHeaderComponent={
@@ -325,7 +308,7 @@ const ResourceRow = memo(function ResourceRow({
 }: ResourceRowProps) {
   return (
     <Pressable
-      testID={`resource-row-${idOf(record) ?? index}`}
+      testID={`resource-row-${idText(record) ?? index}`}
       accessibilityRole="button"
       onPress={() => onOpen(record)}
       style={styles.row}
