@@ -37,6 +37,7 @@ module.exports = {
       transformIgnorePatterns,
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '\\.ui\\.test\\.ts$'],
+      setupFiles: ['<rootDir>/src/test/jestCoreSetup.ts'],
     },
     {
       displayName: 'ui',

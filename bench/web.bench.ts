@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../e2e/support/chromium.mjs';
+import { findChromium, LOCAL_ONLY_CHROMIUM_ARGS } from '../e2e/support/chromium.mjs';
 import { ensureWebBuild, WEB_DIR } from '../scripts/webBuild.mjs';
 import { buildServer } from '../server/src/app';
 
@@ -38,15 +38,7 @@ async function loginFirstPaint(executablePath: string): Promise<number[]> {
   const dir = mkdtempSync(join(tmpdir(), 'pindor-bench-'));
   const app = await buildServer({ dbPath: join(dir, 'pindor.db'), webRoot: WEB_DIR });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  const browser = await chromium.launch({ executablePath, args: LOCAL_ONLY_CHROMIUM_ARGS });
   const paints: number[] = [];
   try {
     for (let run = 0; run < RUNS; run += 1) {

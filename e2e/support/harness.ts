@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { buildServer } from '../../server/src/app';
+import { LOCAL_ONLY_CHROMIUM_ARGS } from './chromium.mjs';
 
 export const DEMO_PASSWORD = 'pindor123';
 const SCREENSHOTS = 'screenshots';
@@ -42,17 +43,7 @@ export function withDemoAndBrowser(): { demo: Demo; browser: Browser } {
 }
 
 export function openBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: LOCAL_ONLY_CHROMIUM_ARGS });
 }
 
 /** A 412 × 915 phone-sized page; geolocation granted when a position is given. */
