@@ -9,7 +9,8 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
-import { findChromium, LOCAL_ONLY_CHROMIUM_ARGS } from '../e2e/support/chromium.mjs';
+import { findChromium } from '../e2e/support/chromium.mjs';
+import { LOCAL_ONLY_CHROMIUM_ARGS } from '../e2e/support/chromiumArgs';
 import { ensureWebBuild, WEB_DIR } from '../scripts/webBuild.mjs';
 import { buildServer } from '../server/src/app';
 

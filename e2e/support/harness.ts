@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { buildServer } from '../../server/src/app';
-import { LOCAL_ONLY_CHROMIUM_ARGS } from './chromium.mjs';
+import { LOCAL_ONLY_CHROMIUM_ARGS } from './chromiumArgs';
 
 export const DEMO_PASSWORD = 'pindor123';
 const SCREENSHOTS = 'screenshots';
