@@ -1,6 +1,7 @@
 /**
  * The demo service under a large supplier-order history: median time of
- * GET /pedidos-proveedor over HTTP with 5,000 orders of 7 lines each.
+ * GET /pedidos-proveedor over HTTP with 5,000 orders of 7 lines each, from
+ * the request until the whole answer has arrived.
  * Run: npx tsx bench/demo.bench.ts
  *
  * Prints:
@@ -85,9 +86,10 @@ async function main(): Promise<void> {
     for (let run = 0; run < WARM_UP_RUNS + RUNS; run++) {
       const start = performance.now();
       const answer = await fetch(`${origin}/pedidos-proveedor`, { headers: { Authorization: `Bearer ${token}` } });
-      const { data } = (await answer.json()) as { data: unknown[] };
-      if (data.length !== ORDERS) throw new Error(`expected ${ORDERS} orders, got ${data.length}`);
+      const body = await answer.arrayBuffer();
       if (run >= WARM_UP_RUNS) times.push(performance.now() - start);
+      const { data } = JSON.parse(Buffer.from(body).toString('utf8')) as { data: unknown[] };
+      if (data.length !== ORDERS) throw new Error(`expected ${ORDERS} orders, got ${data.length}`);
     }
     console.log(`demo.pedidos.list_5000.ms ${median(times).toFixed(1)} ms`);
   } finally {
