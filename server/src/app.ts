@@ -33,9 +33,45 @@ export type ServerOptions = {
   demoPassword?: string;
   /** The service's clock (tests move it); the seed dates records relative to it. */
   now?: Clock;
+  /** Time-outs and the socket cap (tests use short ones). */
+  connections?: Partial<ConnectionLimits>;
+};
+
+export type ConnectionLimits = {
+  /** A client must have sent its whole header block within this time. */
+  headersTimeoutMs: number;
+  /** … and its whole request, body included. */
+  requestTimeoutMs: number;
+  /** An idle kept-alive socket is closed after this time. */
+  keepAliveTimeoutMs: number;
+  /** Sockets open at once; further ones are closed at once. */
+  maxConnections: number;
+};
+
+const CONNECTION_LIMITS: ConnectionLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 500,
 };
 
 const BODY_LIMIT = 64 * 1024;
+
+function serverOptions(limits: ConnectionLimits) {
+  return {
+    bodyLimit: BODY_LIMIT,
+    logger: false,
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    // Sockets that fall silent for as long as a whole request may take (nothing sent at all, for instance).
+    connectionTimeout: limits.requestTimeoutMs,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      // How often node looks for requests past their time-outs (its default is every 30 s).
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, limits.headersTimeoutMs / 4)),
+    },
+  };
+}
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const clock = options.now ?? systemClock;
@@ -49,7 +85,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     throw error;
   }
 
-  const app = fastify({ bodyLimit: BODY_LIMIT, logger: false });
+  const limits = { ...CONNECTION_LIMITS, ...options.connections };
+  const app = fastify(serverOptions(limits));
+  app.server.maxConnections = limits.maxConnections;
   app.addHook('onClose', async () => {
     db.close();
   });
