@@ -8,7 +8,8 @@ import fastify, { type FastifyInstance } from 'fastify';
 
 import { createLoginThrottle } from './auth/throttle';
 import type { ServiceContext } from './context';
-import { openDatabase } from './db/database';
+import { openDatabase, type Db } from './db/database';
+import { holdDatabase } from './db/holder';
 import { handleError } from './http/errors';
 import { createRouter } from './http/router';
 import { authRoutes } from './routes/auth';
@@ -75,13 +76,21 @@ function serverOptions(limits: ConnectionLimits) {
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const clock = options.now ?? systemClock;
-  const db = openDatabase(options.dbPath);
+  const release = holdDatabase(options.dbPath);
+  let db: Db;
+  try {
+    db = openDatabase(options.dbPath);
+  } catch (error) {
+    release();
+    throw error;
+  }
   try {
     if (!isSeeded(db))
       await seedDatabase(db, { now: clock(), password: options.demoPassword ?? DEFAULT_DEMO_PASSWORD });
     else if (options.demoPassword) await applyDemoPassword(db, options.demoPassword);
   } catch (error) {
     db.close();
+    release();
     throw error;
   }
 
@@ -90,6 +99,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.server.maxConnections = limits.maxConnections;
   app.addHook('onClose', async () => {
     db.close();
+    release();
   });
   const context: ServiceContext = { db, clock, throttle: createLoginThrottle() };
 
