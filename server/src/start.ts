@@ -34,7 +34,7 @@ async function main(): Promise<void> {
 
   const where = relative(process.cwd(), settings.dbPath);
   console.log(`\nPindor demo service: ${address}`);
-  console.log(`Database: ${where}${isNew ? ' (created and seeded now)' : ''}`);
+  console.log(`Database: ${where} (${isNew ? 'created and seeded now' : 'checked: healthy and writable'})`);
   const db = openDatabase(settings.dbPath);
   const seededDay = metaValue(db, 'seeded_at')?.slice(0, 10);
   db.close();

@@ -1,6 +1,6 @@
 // The database file: indexes added to older files at start, and the checks before anything is written.
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -41,6 +41,61 @@ describe('indexes', () => {
     const db = new Database(dbPath, { readonly: true });
     try {
       for (const [table, column] of LOOKUPS) expect(indexedColumns(db, table)).toContain(column);
+    } finally {
+      db.close();
+    }
+  });
+});
+
+describe('checks before the service writes', () => {
+  const tablesOf = (path: string) => {
+    const db = new Database(path, { readonly: true });
+    try {
+      return db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all();
+    } finally {
+      db.close();
+    }
+  };
+
+  it.each([
+    ['holds tables of its own', 'CREATE TABLE cosas (x TEXT); INSERT INTO cosas VALUES (1)'],
+    ['carries another application id', 'PRAGMA application_id = 42'],
+    ['carries a schema version of another program', 'PRAGMA user_version = 7; CREATE TABLE meta (k)'],
+  ])('refuses a SQLite file that %s and adds nothing to it', async (_case, sql) => {
+    const dbPath = join(dir, 'ajeno.db');
+    const foreign = new Database(dbPath);
+    foreign.exec(sql);
+    foreign.close();
+    const before = tablesOf(dbPath);
+
+    await expect(buildServer({ dbPath })).rejects.toThrow(/belongs to another application/);
+    expect(tablesOf(dbPath)).toEqual(before);
+  });
+
+  it('refuses a damaged database and says so', async () => {
+    const dbPath = join(dir, 'pindor.db');
+    await (await buildServer({ dbPath })).close();
+    const bytes = readFileSync(dbPath);
+    const pageSize = bytes.readUInt16BE(16);
+    // Wipe a few pages in the middle: the header is intact, the tables are not.
+    bytes.fill(0x5a, pageSize * 3, pageSize * 12);
+    writeFileSync(dbPath, bytes);
+
+    await expect(buildServer({ dbPath })).rejects.toThrow(/is damaged/);
+  });
+
+  it('takes over a database of its own made before it carried its application id', async () => {
+    const dbPath = join(dir, 'pindor.db');
+    await (await buildServer({ dbPath })).close();
+    const old = new Database(dbPath);
+    old.exec('PRAGMA application_id = 0; PRAGMA user_version = 0');
+    old.close();
+
+    await (await buildServer({ dbPath })).close();
+    const db = new Database(dbPath, { readonly: true });
+    try {
+      expect(db.pragma('application_id', { simple: true })).not.toBe(0);
+      expect(db.pragma('user_version', { simple: true })).toBeGreaterThan(0);
     } finally {
       db.close();
     }

@@ -57,6 +57,16 @@ function fromFramework(error: FastifyError): ApiError | null {
   return null;
 }
 
+/**
+ * One line on standard error per internal error, whether or not a logger is
+ * on: the moment, method, path without its query, and the error. Never
+ * headers or bodies, which carry tokens and passwords.
+ */
+function logInternalError(request: FastifyRequest, error: Error): void {
+  const path = request.url.split('?')[0];
+  process.stderr.write(`${new Date().toISOString()} 500 ${request.method} ${path}: ${error.name}: ${error.message}\n`);
+}
+
 export function handleError(
   error: FastifyError | ApiError,
   request: FastifyRequest,
@@ -64,7 +74,7 @@ export function handleError(
 ): void {
   const known = error instanceof ApiError ? error : fromFramework(error);
   if (!known) {
-    request.log.error(error);
+    logInternalError(request, error);
     void reply.code(500).send(body(MESSAGES.internal));
     return;
   }
