@@ -12,6 +12,7 @@ import { openDatabase, type Db } from './db/database';
 import { holdDatabase } from './db/holder';
 import { handleError } from './http/errors';
 import { createRouter } from './http/router';
+import { addSecurityHeaders } from './http/securityHeaders';
 import { authRoutes } from './routes/auth';
 import { dashboardRoutes } from './routes/dashboard';
 import { deliveryRoutes } from './routes/delivery';
@@ -103,10 +104,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   const context: ServiceContext = { db, clock, throttle: createLoginThrottle() };
 
+  addSecurityHeaders(app);
   const latency = options.latencyMs ?? 0;
   app.addHook('onRequest', async (request, reply) => {
     if (!isApiPath(request.url)) return;
-    void reply.headers({ 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' });
+    void reply.header('Cache-Control', 'no-store');
     if (latency > 0) await new Promise((resolve) => setTimeout(resolve, latency));
   });
   app.setErrorHandler(handleError);

@@ -115,6 +115,33 @@ describe('the web build', () => {
     expect(await response.text()).toContain('<div id="root"></div>');
   });
 
+  it.each(['/', '/login', '/_expo/app.js', '/_expo/missing.js', `${API}/empresa/0`])(
+    'GET %s carries the security headers',
+    async (path) => {
+      const { headers } = await page(path);
+      const policy = Object.fromEntries(
+        (headers.get('content-security-policy') ?? '')
+          .split(';')
+          .map((directive) => directive.trim().split(/\s+/))
+          .map(([name, ...sources]) => [name, sources.join(' ')]),
+      );
+      expect(policy).toMatchObject({
+        'default-src': "'self'",
+        'script-src': "'self'",
+        'font-src': "'self'",
+        'img-src': "'self'",
+        'connect-src': "'self'",
+        'frame-ancestors': "'none'",
+        'object-src': "'none'",
+      });
+      // react-native-web writes its styles into <style> elements at run time.
+      expect(policy['style-src']).toBe("'self' 'unsafe-inline'");
+      expect(headers.get('x-frame-options')).toBe('DENY');
+      expect(headers.get('x-content-type-options')).toBe('nosniff');
+      expect(headers.get('referrer-policy')).toBe('no-referrer');
+    },
+  );
+
   it('serves the bundle files', async () => {
     const response = await page('/_expo/app.js');
     expect(response.status).toBe(200);
