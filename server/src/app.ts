@@ -4,7 +4,7 @@
  * first use. `buildServer` returns the fastify instance without listening, so
  * tests and the browser journeys can start it on port 0.
  */
-import fastify, { type FastifyInstance } from 'fastify';
+import fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { createLoginThrottle } from './auth/throttle';
 import type { ServiceContext } from './context';
@@ -12,7 +12,7 @@ import { openDatabase, type Db } from './db/database';
 import { holdDatabase } from './db/holder';
 import { handleError } from './http/errors';
 import { createRouter } from './http/router';
-import { addSecurityHeaders } from './http/securityHeaders';
+import { addSecurityHeaders, SECURITY_HEADERS } from './http/securityHeaders';
 import { authRoutes } from './routes/auth';
 import { dashboardRoutes } from './routes/dashboard';
 import { deliveryRoutes } from './routes/delivery';
@@ -63,6 +63,11 @@ function serverOptions(limits: ConnectionLimits) {
   return {
     bodyLimit: BODY_LIMIT,
     logger: false,
+    // A path fastify cannot decode (a bad percent-encoding) is answered like every other error.
+    frameworkErrors: (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+      void reply.headers(SECURITY_HEADERS);
+      handleError(error, request, reply);
+    },
     requestTimeout: limits.requestTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     // Sockets that fall silent for as long as a whole request may take (nothing sent at all, for instance).
@@ -120,6 +125,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   empresaRoutes(router, db);
   deliveryRoutes(router, context);
   pedidoRoutes(router, context);
-  await registerWeb(app, options.webRoot);
+  await registerWeb(app, options.webRoot, router.methodsAt);
   return app;
 }

@@ -22,15 +22,39 @@ describe('the API', () => {
     ['GET', '/no-existe', true],
     ['GET', '/no-existe', false],
     ['POST', '/ventas/1/borrar', true],
-    ['DELETE', '/ventas', true],
     ['GET', '', true],
-    ['GET', '/delivery/1/en-camino', true],
+    ['GET', '/delivery/1/en-camino/otra', true],
   ])('%s %s (signed in: %s) is a JSON 404, never the web page', async (method, path, isSignedIn) => {
     const answer = await service.request(method, `${API}${path}`, { token: isSignedIn ? token : undefined });
     expect(answer.status).toBe(404);
     expect(answer.headers.get('content-type')).toBe(JSON_TYPE);
     expect(answer.json.message).toEqual(expect.any(String));
   });
+
+  it.each([
+    ['DELETE', '/ventas', 'GET, HEAD'],
+    ['PUT', '/ventas', 'GET, HEAD'],
+    ['GET', '/auth/login', 'POST'],
+    ['GET', '/delivery/1/en-camino', 'POST'],
+    ['POST', '/delivery/12', 'GET, HEAD'],
+  ])('%s %s, a path of the API with another method, is a JSON 405', async (method, path, allow) => {
+    const answer = await service.request(method, `${API}${path}`, { token });
+    expect(answer.status).toBe(405);
+    expect(answer.headers.get('allow')).toBe(allow);
+    expect(answer.headers.get('content-type')).toBe(JSON_TYPE);
+    expect(answer.json).toEqual({ message: 'Esta ruta de la API no admite el método usado.' });
+  });
+
+  it.each([`${API}/productos/%zz`, `${API}/%E0%A4%A`, '/login%', '/%C0%AF'])(
+    'a bad percent-encoding in %s is a JSON 400 that does not echo the address',
+    async (path) => {
+      const answer = await service.request('GET', path, { token });
+      expect(answer.status).toBe(400);
+      expect(answer.headers.get('content-type')).toBe(JSON_TYPE);
+      expect(answer.json).toEqual({ message: 'La dirección de la solicitud no es válida.' });
+      expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+    },
+  );
 
   it.each([
     ['malformed JSON', '{"email": "a@b.pe",}', 400],

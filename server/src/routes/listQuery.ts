@@ -27,13 +27,15 @@ export type ListQuery = {
 
 const MAX_SEARCH = 100;
 
-/** The "q" query member: absent, or one text of reasonable length. */
+/** The "q" query member: absent, or one text of reasonable length without control characters. */
 export function searchText(query: Record<string, unknown>): string {
   const q = query.q;
   if (q === undefined) return '';
   if (typeof q !== 'string') throw validationError({ q: ['La búsqueda debe ser un solo texto.'] });
   if (q.length > MAX_SEARCH)
     throw validationError({ q: [`La búsqueda admite hasta ${MAX_SEARCH} caracteres.`] });
+  // SQLite's LIKE stops at a NUL, so "a\0" would match every row.
+  if (/\p{Cc}/u.test(q)) throw validationError({ q: ['La búsqueda no admite caracteres de control.'] });
   return q;
 }
 
