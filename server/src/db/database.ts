@@ -42,10 +42,13 @@ function checkOwnership(db: Db, where: string): void {
     throw new DatabaseError(`${where} was made by a newer version of the demo service.`);
 }
 
+function damaged(where: string, detail: string): DatabaseError {
+  return new DatabaseError(`${where} is damaged (${detail}): run "npm run demo:reset" for a fresh one.`);
+}
+
 function checkHealth(db: Db, where: string): void {
   const result = db.pragma('quick_check', { simple: true }) as string;
-  if (result !== 'ok')
-    throw new DatabaseError(`${where} is damaged (${result}): run "npm run demo:reset" for a fresh one.`);
+  if (result !== 'ok') throw damaged(where, result);
   try {
     db.exec('BEGIN IMMEDIATE; ROLLBACK');
   } catch (error) {
@@ -57,6 +60,8 @@ function checkedDatabase(path: string): Db {
   const where = `The database ${relative(process.cwd(), path) || path}`;
   const db = new Database(path);
   try {
+    // Set first, so the write check waits for another writer instead of failing at once.
+    db.pragma('busy_timeout = 5000');
     checkOwnership(db, where);
     checkHealth(db, where);
     return db;
@@ -65,7 +70,7 @@ function checkedDatabase(path: string): Db {
     if (error instanceof DatabaseError) throw error;
     const code = sqliteCode(error);
     if (code === 'SQLITE_CORRUPT' || code === 'SQLITE_NOTADB')
-      throw new DatabaseError(`${where} is damaged (${(error as Error).message}): run "npm run demo:reset".`);
+      throw damaged(where, (error as Error).message);
     throw error;
   }
 }
@@ -75,7 +80,6 @@ export function openDatabase(path: string): Db {
   const db = checkedDatabase(path);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
   db.function('norm', { deterministic: true }, (value: unknown) =>
     value === null || value === undefined ? null : normalize(String(value)),
   );
