@@ -60,7 +60,8 @@ function fillOrders(dbPath: string): void {
           7_000,
           `Pedido ${codigo}: ${LINES} productos`,
         );
-        for (let j = 0; j < LINES; j++) line.run(lastInsertRowid, products[(i + j) % products.length], j + 1, 1_000);
+        for (let j = 0; j < LINES; j++)
+          line.run(lastInsertRowid, products[(i + j) % products.length], j + 1, 1_000);
       }
     })();
   } finally {
@@ -85,7 +86,9 @@ async function main(): Promise<void> {
     const times: number[] = [];
     for (let run = 0; run < WARM_UP_RUNS + RUNS; run++) {
       const start = performance.now();
-      const answer = await fetch(`${origin}/pedidos-proveedor`, { headers: { Authorization: `Bearer ${token}` } });
+      const answer = await fetch(`${origin}/pedidos-proveedor`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
       const body = await answer.arrayBuffer();
       if (run >= WARM_UP_RUNS) times.push(performance.now() - start);
       const { data } = JSON.parse(Buffer.from(body).toString('utf8')) as { data: unknown[] };

@@ -4,7 +4,7 @@
  * first use. `buildServer` returns the fastify instance without listening, so
  * tests and the browser journeys can start it on port 0.
  */
-import fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fastify, { type FastifyInstance } from 'fastify';
 
 import { createLoginThrottle } from './auth/throttle';
 import type { ServiceContext } from './context';
@@ -12,7 +12,8 @@ import { openDatabase, type Db } from './db/database';
 import { holdDatabase } from './db/holder';
 import { handleError } from './http/errors';
 import { createRouter } from './http/router';
-import { addSecurityHeaders, SECURITY_HEADERS } from './http/securityHeaders';
+import { addSecurityHeaders } from './http/securityHeaders';
+import { CONNECTION_LIMITS, serverOptions, type ConnectionLimits } from './http/serverOptions';
 import { authRoutes } from './routes/auth';
 import { dashboardRoutes } from './routes/dashboard';
 import { deliveryRoutes } from './routes/delivery';
@@ -39,66 +40,29 @@ export type ServerOptions = {
   connections?: Partial<ConnectionLimits>;
 };
 
-export type ConnectionLimits = {
-  /** A client must have sent its whole header block within this time. */
-  headersTimeoutMs: number;
-  /** … and its whole request, body included. */
-  requestTimeoutMs: number;
-  /** An idle kept-alive socket is closed after this time. */
-  keepAliveTimeoutMs: number;
-  /** Sockets open at once; further ones are closed at once. */
-  maxConnections: number;
-};
-
-const CONNECTION_LIMITS: ConnectionLimits = {
-  headersTimeoutMs: 10_000,
-  requestTimeoutMs: 30_000,
-  keepAliveTimeoutMs: 5_000,
-  maxConnections: 500,
-};
-
-const BODY_LIMIT = 64 * 1024;
-
-function serverOptions(limits: ConnectionLimits) {
-  return {
-    bodyLimit: BODY_LIMIT,
-    logger: false,
-    // A path fastify cannot decode (a bad percent-encoding) is answered like every other error.
-    frameworkErrors: (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
-      void reply.headers(SECURITY_HEADERS);
-      handleError(error, request, reply);
-    },
-    requestTimeout: limits.requestTimeoutMs,
-    keepAliveTimeout: limits.keepAliveTimeoutMs,
-    // Sockets that fall silent for as long as a whole request may take (nothing sent at all, for instance).
-    connectionTimeout: limits.requestTimeoutMs,
-    http: {
-      headersTimeout: limits.headersTimeoutMs,
-      // How often node looks for requests past their time-outs (its default is every 30 s).
-      connectionsCheckingInterval: Math.max(50, Math.min(1000, limits.headersTimeoutMs / 4)),
-    },
-  };
+/** Takes the database for this process, opens it and seeds it (or applies the demo password). */
+async function preparedDatabase(
+  options: ServerOptions,
+  clock: Clock,
+): Promise<{ db: Db; release: () => void }> {
+  const release = holdDatabase(options.dbPath);
+  let db: Db | undefined;
+  try {
+    db = openDatabase(options.dbPath);
+    if (!isSeeded(db))
+      await seedDatabase(db, { now: clock(), password: options.demoPassword ?? DEFAULT_DEMO_PASSWORD });
+    else if (options.demoPassword) await applyDemoPassword(db, options.demoPassword);
+    return { db, release };
+  } catch (error) {
+    db?.close();
+    release();
+    throw error;
+  }
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const clock = options.now ?? systemClock;
-  const release = holdDatabase(options.dbPath);
-  let db: Db;
-  try {
-    db = openDatabase(options.dbPath);
-  } catch (error) {
-    release();
-    throw error;
-  }
-  try {
-    if (!isSeeded(db))
-      await seedDatabase(db, { now: clock(), password: options.demoPassword ?? DEFAULT_DEMO_PASSWORD });
-    else if (options.demoPassword) await applyDemoPassword(db, options.demoPassword);
-  } catch (error) {
-    db.close();
-    release();
-    throw error;
-  }
+  const { db, release } = await preparedDatabase(options, clock);
 
   const limits = { ...CONNECTION_LIMITS, ...options.connections };
   const app = fastify(serverOptions(limits));

@@ -37,7 +37,10 @@ export async function registerWeb(
     if (isApiPath(path)) {
       const allowed = methodsAt(path);
       if (allowed.length > 0)
-        return reply.code(405).header('Allow', allowed.join(', ')).send({ message: MESSAGES.methodNotAllowed });
+        return reply
+          .code(405)
+          .header('Allow', allowed.join(', '))
+          .send({ message: MESSAGES.methodNotAllowed });
       return reply.code(404).send({ message: 'Esta ruta no existe en la API de Pindor.' });
     }
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && !/\.[A-Za-z0-9]+$/.test(path);

@@ -13,7 +13,12 @@ const PATIENCE_MS = 4000;
 let service: Service;
 beforeAll(async () => {
   service = await startService({
-    connections: { headersTimeoutMs: 300, requestTimeoutMs: 800, keepAliveTimeoutMs: 300, maxConnections: 40 },
+    connections: {
+      headersTimeoutMs: 300,
+      requestTimeoutMs: 800,
+      keepAliveTimeoutMs: 300,
+      maxConnections: 40,
+    },
   });
 });
 afterAll(() => service.close());

@@ -91,7 +91,8 @@ describe('the dashboard of each role holds only what the role may open', () => {
   const dashboards: Record<string, { metrics: Metrics; alertas: Alert[] }> = {};
   beforeAll(async () => {
     for (const rol of ['administrador', 'cajero', 'vendedor'])
-      dashboards[rol] = (await service.get('/dashboard?range=month', tokens[rol])).json as (typeof dashboards)[string];
+      dashboards[rol] = (await service.get('/dashboard?range=month', tokens[rol]))
+        .json as (typeof dashboards)[string];
   });
 
   // metric → the area it comes from; a role that may not open the area gets 0.

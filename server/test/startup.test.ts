@@ -12,11 +12,15 @@ type Exit = { code: number | null; output: string };
 /** Runs one of the service's scripts with tsx (at most 60 s) and collects what it printed. */
 function runScript(script: string, env: Record<string, string>): Promise<Exit> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), `server/src/${script}`], {
-      cwd: ROOT,
-      env: { ...process.env, ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      process.execPath,
+      [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), `server/src/${script}`],
+      {
+        cwd: ROOT,
+        env: { ...process.env, ...env },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -54,7 +58,10 @@ it('a start on a port already taken exits without touching the database', async 
   expect(exit.code).not.toBe(0);
   expect(exit.output).toContain(`127.0.0.1:${port}`);
   await stillServes();
-  const oldPassword = await service.post('/auth/login', { email: 'vendedor@pindor.demo', password: PASSWORD });
+  const oldPassword = await service.post('/auth/login', {
+    email: 'vendedor@pindor.demo',
+    password: PASSWORD,
+  });
   expect(oldPassword.status).toBe(200);
 }, 90_000);
 

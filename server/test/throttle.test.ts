@@ -32,7 +32,9 @@ describe('parallel sign-ins from one address', () => {
   });
 
   it('lets another address sign in while one address floods', async () => {
-    const flood = Array.from({ length: 60 }, () => service.postFrom('127.0.0.2', '/auth/login', wrongFor(ADMIN)));
+    const flood = Array.from({ length: 60 }, () =>
+      service.postFrom('127.0.0.2', '/auth/login', wrongFor(ADMIN)),
+    );
     const other = await service.postFrom('127.0.0.3', '/auth/login', rightFor(ADMIN));
     const answers = await Promise.all(flood);
     expect(other.status).toBe(200);
@@ -59,13 +61,15 @@ describe('failures per account and address', () => {
     const blocked = await service.post('/auth/login', rightFor(ADMIN));
     expect(blocked.status).toBe(429);
     expect(blocked.json.message).toBe(TOO_MANY);
-    for (let i = 0; i < 4; i++) expect((await service.post('/auth/login', wrongFor(SELLER))).status).toBe(422);
+    for (let i = 0; i < 4; i++)
+      expect((await service.post('/auth/login', wrongFor(SELLER))).status).toBe(422);
   });
 
   it('limits one account across many addresses, for a minute only', async () => {
     const answers: Answer[] = [];
     for (let host = 2; host <= 8; host++)
-      for (let i = 0; i < 4; i++) answers.push(await service.postFrom(`127.0.0.${host}`, '/auth/login', wrongFor(ADMIN)));
+      for (let i = 0; i < 4; i++)
+        answers.push(await service.postFrom(`127.0.0.${host}`, '/auth/login', wrongFor(ADMIN)));
     expect(count(answers, 422)).toBe(20);
     expect(count(answers, 429)).toBe(8);
     const blocked = await service.postFrom('127.0.0.9', '/auth/login', rightFor(ADMIN));

@@ -32,7 +32,8 @@ function checkOwnership(db: Db, where: string): void {
   const applicationId = db.pragma('application_id', { simple: true }) as number;
   const version = db.pragma('user_version', { simple: true }) as number;
   const tables = tableNames(db);
-  const isEarlierOwn = applicationId === 0 && version === 0 && ['meta', 'usuarios'].every((t) => tables.includes(t));
+  const isEarlierOwn =
+    applicationId === 0 && version === 0 && ['meta', 'usuarios'].every((t) => tables.includes(t));
   const isEmpty = applicationId === 0 && version === 0 && tables.length === 0;
   if (applicationId !== APPLICATION_ID && !isEarlierOwn && !isEmpty)
     throw new DatabaseError(
@@ -69,8 +70,7 @@ function checkedDatabase(path: string): Db {
     db.close();
     if (error instanceof DatabaseError) throw error;
     const code = sqliteCode(error);
-    if (code === 'SQLITE_CORRUPT' || code === 'SQLITE_NOTADB')
-      throw damaged(where, (error as Error).message);
+    if (code === 'SQLITE_CORRUPT' || code === 'SQLITE_NOTADB') throw damaged(where, (error as Error).message);
     throw error;
   }
 }

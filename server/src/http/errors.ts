@@ -68,7 +68,9 @@ function fromFramework(error: FastifyError): ApiError | null {
  */
 function logInternalError(request: FastifyRequest, error: Error): void {
   const path = request.url.split('?')[0];
-  process.stderr.write(`${new Date().toISOString()} 500 ${request.method} ${path}: ${error.name}: ${error.message}\n`);
+  process.stderr.write(
+    `${new Date().toISOString()} 500 ${request.method} ${path}: ${error.name}: ${error.message}\n`,
+  );
 }
 
 export function handleError(

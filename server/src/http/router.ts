@@ -54,7 +54,8 @@ function bearerToken(request: FastifyRequest): string | null {
 export function createRouter(app: FastifyInstance, context: ServiceContext): ApiRouter {
   const signedIn = new WeakMap<FastifyRequest, Auth>();
   const routes: { method: string; pattern: RegExp }[] = [];
-  const remember = (method: 'GET' | 'POST', path: string) => routes.push({ method, pattern: pathPattern(path) });
+  const remember = (method: 'GET' | 'POST', path: string) =>
+    routes.push({ method, pattern: pathPattern(path) });
 
   const authenticate = (area: Area) => async (request: FastifyRequest) => {
     const token = bearerToken(request);
@@ -98,7 +99,9 @@ export function createRouter(app: FastifyInstance, context: ServiceContext): Api
       app.post(`${API_PREFIX}${path}`, async (request, reply) => handler(inputOf(request, reply)));
     },
     methodsAt: (path) => {
-      const methods = new Set(routes.filter((route) => route.pattern.test(path)).map((route) => route.method));
+      const methods = new Set(
+        routes.filter((route) => route.pattern.test(path)).map((route) => route.method),
+      );
       return [...methods].flatMap((method) => (method === 'GET' ? ['GET', 'HEAD'] : [method]));
     },
   };

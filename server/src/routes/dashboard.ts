@@ -13,7 +13,12 @@ const TOP_PRODUCTS = 5;
 const LATEST_SALES = 8;
 
 /** The area each kind of alert belongs to; a role sees the alerts of the areas it may open. */
-const ALERT_AREAS: Record<string, Area> = { stock: 'productos', fiado: 'fiados', caja: 'cajas', compra: 'compras' };
+const ALERT_AREAS: Record<string, Area> = {
+  stock: 'productos',
+  fiado: 'fiados',
+  caja: 'cajas',
+  compra: 'compras',
+};
 
 type Alert = { id: number; titulo: string; mensaje: string; tipo: string };
 
@@ -29,7 +34,9 @@ export function dashboardRoutes(router: ApiRouter, { db, clock }: ServiceContext
     // Figures of an area the role may not open are 0, so the answer keeps its shape.
     const ifReaches = (area: Area, value: number) => (mayReach(auth.rol, area) ? value : 0);
     const alerts = db
-      .prepare('SELECT id, titulo, mensaje, tipo FROM alertas WHERE empresa_id = ? ORDER BY fecha DESC, id DESC')
+      .prepare(
+        'SELECT id, titulo, mensaje, tipo FROM alertas WHERE empresa_id = ? ORDER BY fecha DESC, id DESC',
+      )
       .all(auth.empresaId) as Alert[];
     return {
       range: query.range,
