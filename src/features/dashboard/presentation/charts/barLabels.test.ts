@@ -81,10 +81,10 @@ describe('fitLabelLine', () => {
 describe('bar labels', () => {
   // The chart's width on a 412-px phone and on a 360-px one (page and card padding taken off).
   it.each([
-    ['the demo’s eight indicators', 348, DEMO_TITLES],
-    ['the demo’s eight indicators', 296, DEMO_TITLES],
-    ['twelve indicators', 348, TWELVE_TITLES],
-    ['twelve indicators', 296, TWELVE_TITLES],
+    ['the demo’s eight indicators', 346, DEMO_TITLES],
+    ['the demo’s eight indicators', 294, DEMO_TITLES],
+    ['twelve indicators', 346, TWELVE_TITLES],
+    ['twelve indicators', 294, TWELVE_TITLES],
   ])('keep %s apart, each inside its own slot, on a chart %p px wide', (_, chartWidth, titles) => {
     const records = indicators(titles);
     const { centres, labelRoom } = barSlots(records.length, chartWidth);
@@ -103,10 +103,10 @@ describe('bar labels', () => {
 
   it('cuts only the words that do not fit a 412-px phone’s slots', () => {
     const records = indicators(DEMO_TITLES);
-    const { labelRoom } = barSlots(records.length, 348);
+    const { labelRoom } = barSlots(records.length, 346);
     expect(records.map((_, i) => barLabelLines(records, i, labelRoom).join(' '))).toEqual([
       'Ventas del',
-      'Ticket promedio',
+      'Ticket promed…',
       'Ganancia estimada',
       'Produc… vendidos',
       'Total product…',
@@ -118,7 +118,7 @@ describe('bar labels', () => {
 
   it('leaves the labels whole when a few bars have room', () => {
     const records = indicators(['Ticket promedio diario', 'Ganancia estimada', 'Productos vendidos']);
-    const { labelRoom } = barSlots(records.length, 348);
+    const { labelRoom } = barSlots(records.length, 346);
     expect(records.map((_, i) => barLabelLines(records, i, labelRoom))).toEqual([
       ['Ticket', 'promedio'],
       ['Ganancia', 'estimada'],
