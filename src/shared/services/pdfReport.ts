@@ -27,11 +27,19 @@ function rgb(hex: string): Rgb {
   return channels as unknown as Rgb;
 }
 
+/**
+ * The table's own colours, which it applies again for every cell, as number
+ * channels: jsPDF runs every colour text through its colour-name parser, a
+ * good part of the time of a long report. These come out exactly as numbers
+ * (text colours keep three decimals; #E0E0E0 survives two).
+ */
+const TABLE_BLACK: Rgb = [0, 0, 0];
+const TABLE_WHITE: Rgb = [255, 255, 255];
+const TABLE_GRID: Rgb = [224, 224, 224];
+
 const MARGIN = 28;
 const BRAND = rgb('#17463A');
 const BLACK = rgb('#000000');
-const WHITE = rgb('#FFFFFF');
-const GRID = rgb('#E0E0E0');
 const SHADE = rgb('#F5F5F5');
 const GENERATED_GREY = rgb('#616161');
 const FOOTER_GREY = rgb('#757575');
@@ -63,6 +71,22 @@ export function buildPdfReport(input: PdfReportInput): Uint8Array {
   // afresh each time; no font is added while the report is laid out.
   const fontList = doc.getFontList();
   doc.getFontList = () => fontList;
+  // It also measures every cell text, and every word in it, more than once;
+  // the texts of a list repeat a lot (names, states, "—"), so each width is
+  // worked out once per font. (The standard fonts' unit widths do not depend
+  // on the size, and the report sets no character spacing.)
+  const unitWidth = doc.getStringUnitWidth.bind(doc);
+  const unitWidths = new Map<string, number>();
+  doc.getStringUnitWidth = (text, options) => {
+    if (options) return unitWidth(text, options);
+    const key = `${doc.getFont().id} ${text}`;
+    let width = unitWidths.get(key);
+    if (width === undefined) {
+      width = unitWidth(text);
+      unitWidths.set(key, width);
+    }
+    return width;
+  };
   const family = doc.getFont().fontName;
   const lineHeight = (size: number) => size * doc.getLineHeightFactor();
   const headerHeight =
@@ -105,16 +129,16 @@ export function buildPdfReport(input: PdfReportInput): Uint8Array {
         font: family,
         fontStyle: 'normal',
         fontSize: BODY_SIZE,
-        textColor: BLACK,
+        textColor: TABLE_BLACK,
         halign: 'left',
         valign: 'top',
         cellPadding: CELL_PADDING,
-        lineColor: GRID,
+        lineColor: TABLE_GRID,
         lineWidth: 0.4,
         overflow: 'linebreak',
       },
       headStyles: {
-        textColor: WHITE,
+        textColor: TABLE_WHITE,
         fontStyle: 'bold',
         fontSize: heading.fontSize,
         halign: 'center',
