@@ -165,9 +165,8 @@ describe('buildPdfReport', () => {
 
   describe('keeps every heading word whole', () => {
     const unbroken = `https://maps.example.pe/ruta?${'destino=mercado-central-puesto-145&'.repeat(12)}`;
-    const wide = ['Id', 'Documento', 'Fecha', 'Cliente', 'Producto', 'Cantidad', 'Precio venta', 'Total'];
     const fifteen = [
-      ...wide,
+      ...['Id', 'Documento', 'Fecha', 'Cliente', 'Producto', 'Cantidad', 'Precio venta', 'Total'],
       'Descuento',
       'Método de pago',
       'Estado',
@@ -207,7 +206,7 @@ describe('buildPdfReport', () => {
         'with more columns than whole words fit at the usual size',
         crowded,
         (column: number) => `v${column}`,
-        0,
+        'smaller',
       ],
     ])('%s', (_, headings, text, size) => {
       const [page] = readPdf(
@@ -217,7 +216,7 @@ describe('buildPdfReport', () => {
       // Lines break only between words: joined back they give the heading.
       expect(lines.map((cell) => cell.join(' '))).toEqual(headings);
       const sizes = new Set(page.runs.filter((r) => r.color === '#FFFFFF').map((r) => r.size));
-      if (size) expect([...sizes]).toEqual([size]);
+      if (size !== 'smaller') expect([...sizes]).toEqual([size]);
       else {
         expect(sizes.size).toBe(1);
         expect([...sizes][0]).toBeLessThan(8);

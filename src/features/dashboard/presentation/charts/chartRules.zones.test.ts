@@ -39,9 +39,6 @@ it.each([
     ],
   ],
 ])('in %s keeps the day of the text, or its UTC day when it carries a zone', (timeZone, cases) => {
-  const shown = weekdaysIn(
-    timeZone,
-    cases.map(([fecha]) => fecha),
-  );
+  const shown = weekdaysIn(timeZone, cases.map(([fecha]) => fecha));
   expect(cases.map(([fecha], i) => [fecha, shown[i]])).toEqual(cases);
 });
