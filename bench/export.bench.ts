@@ -6,8 +6,8 @@
  *   time, peak memory above the baseline (in a fresh child process: peak RSS
  *   during the build minus the RSS once the records exist), and the time
  *   against exceljs writing the same cells, side by side in this process.
- * - 2,000 records to the PDF report through ExportService.pdfFile: median time
- *   and the number of pages.
+ * - 2,000 records to the PDF report through ExportService.pdfFile: median time,
+ *   the number of pages and the file's size.
  *
  * Run with `npm run bench`, or on its own with
  *   npx tsx --expose-gc bench/export.bench.ts
@@ -18,6 +18,7 @@
  *   export.xlsx.vs_exceljs <ratio> ratio
  *   export.pdf.2k_rows <s> s
  *   export.pdf.2k_rows.pages <n> pages
+ *   export.pdf.2k_rows.kb <n> KB
  */
 import { spawnSync } from 'node:child_process';
 
@@ -154,6 +155,7 @@ async function main(): Promise<void> {
   });
   console.log(`export.pdf.2k_rows ${pdfSeconds.toFixed(3)} s`);
   console.log(`export.pdf.2k_rows.pages ${pageCount(pdf)} pages`);
+  console.log(`export.pdf.2k_rows.kb ${Math.round(pdf.length / 1024)} KB`);
 }
 
 (process.argv.includes('--peak-child') ? measurePeakInChild() : main()).catch((error: unknown) => {
