@@ -6,7 +6,7 @@
  */
 import { ApiConfig } from '../config/apiConfig';
 import { SessionStorage } from '../storage/sessionStorage';
-import { isAbsent, textForm } from '../../shared/models/jsonText';
+import { isAbsent, textForm } from './jsonText';
 import { ApiException } from './apiException';
 import { HttpClientError, RequestTimeoutError, translateFailure } from './errorTranslation';
 import { isJsonRecord, parseJson, stringifyJson, type JsonInput, type JsonValue } from './json';

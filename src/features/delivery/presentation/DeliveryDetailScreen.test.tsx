@@ -8,7 +8,7 @@ import {
   type LocationPermission,
   type Position,
 } from '../../../core/platform/location';
-import { textForm } from '../../../shared/models/jsonText';
+import { textForm } from '../../../core/network/jsonText';
 import { storeSession, useMemoryStores } from '../../../test/memoryStores';
 import { renderScreen } from '../../../test/render';
 import {

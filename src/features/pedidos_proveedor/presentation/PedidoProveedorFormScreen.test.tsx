@@ -12,7 +12,7 @@ import {
   type ScriptedRequest,
   type ScriptedTransport,
 } from '../../../test/scriptedTransport';
-import { choose } from './pedidoFormSteps';
+import { choose } from '../../../test/pedidoFormSteps';
 import { PedidoProveedorFormScreen } from './PedidoProveedorFormScreen';
 import { PedidosProveedorScreen } from './PedidosProveedorScreen';
 

@@ -7,7 +7,7 @@ import { storeSession, useMemoryStores } from '../../../test/memoryStores';
 import { renderScreen } from '../../../test/render';
 import { scriptTransport, type ScriptedTransport } from '../../../test/scriptedTransport';
 import { PedidosProveedorScreen } from './PedidosProveedorScreen';
-import { choose } from './pedidoFormSteps';
+import { choose } from '../../../test/pedidoFormSteps';
 
 const orders = [
   {
