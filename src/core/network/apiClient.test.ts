@@ -177,6 +177,46 @@ describe('answers', () => {
   });
 });
 
+describe('a redirect is never followed and never a success', () => {
+  const other = '{"data":"otro endpoint"}';
+  const redirecting =
+    (status: number, body = '', headers: Record<string, string> = {}): Handler =>
+    (request, response) =>
+      request.path.endsWith('/other')
+        ? reply(response, 200, other, { 'Content-Type': json })
+        : reply(response, status, body, { Location: '/pindor/api/v1/other', ...headers });
+
+  it.each([301, 302, 303, 307, 308])('%i to a working endpoint fails the POST', async (status) => {
+    const seen = await serve(redirecting(status));
+    await storeSession();
+    expect(await outcome(new ApiClient().post('/auth/logout'))).toBe(statusMessage(status));
+    expect(statusMessage(status)).toBe('No se pudo completar la solicitud.');
+    expect(seen.requests.map((request) => `${request.method} ${request.path}`)).toEqual([
+      'POST /pindor/api/v1/auth/logout',
+    ]);
+    expect(stores.encrypted.entries.size).toBe(2);
+  });
+
+  it.each<[string, string, Record<string, string>]>([
+    ['an HTML page', '<a href="/other">Found</a>', { 'Content-Type': 'text/html' }],
+    ['a JSON message', '{"message":"Movido."}', { 'Content-Type': json }],
+    ['a JSON success body', other, { 'Content-Type': json }],
+  ])('a 302 with %s is judged by its status alone', async (_, body, headers) => {
+    const seen = await serve(redirecting(302, body, headers));
+    expect(await outcome(new ApiClient().get('/ventas'))).toBe('No se pudo completar la solicitud.');
+    expect(seen.requests).toHaveLength(1);
+  });
+
+  it('the opaque answer a browser gives for a redirect it did not follow', async () => {
+    const api = scriptTransport(() => ({ status: 0 }));
+    try {
+      expect(await outcome(new ApiClient().post('/auth/logout'))).toBe('No se pudo completar la solicitud.');
+    } finally {
+      api.restore();
+    }
+  });
+});
+
 describe('a 401', () => {
   const signedIn = async () => {
     await storeSession();
