@@ -12,7 +12,7 @@ import {
   type LocalServer,
 } from '../../test/localServers';
 import { storeSession, withMemoryStores } from '../../test/memoryStores';
-import { scriptTransport } from '../../test/scriptedTransport';
+import { deferred, scriptTransport } from '../../test/scriptedTransport';
 import { ApiClient, statusMessage, WEB_PAGE_MESSAGE } from './apiClient';
 import { ApiException } from './apiException';
 import { messages } from './errorTranslation';
@@ -43,6 +43,7 @@ async function outcome(run: Promise<JsonValue>): Promise<string> {
 }
 
 const json = 'application/json';
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const bytes = (...values: number[]) => Uint8Array.from(values);
 
 describe('answers', () => {
@@ -232,6 +233,33 @@ describe('a 401', () => {
     expect(await outcome(new ApiClient().get('/ventas'))).toBe(expected);
     expect([...stores.encrypted.entries.keys()]).toEqual([]);
     expect([...stores.plain.entries.keys()]).toEqual([]);
+  });
+
+  it('fails only once a slow clear has finished', async () => {
+    await serve((_request, response) => reply(response, 401));
+    await signedIn();
+    const gate = deferred<void>();
+    const deleteItem = stores.encrypted.deleteItem.bind(stores.encrypted);
+    const slowDelete = jest
+      .spyOn(stores.encrypted, 'deleteItem')
+      .mockImplementation((key) => gate.promise.then(() => deleteItem(key)));
+    let isSettled = false;
+    const result = outcome(new ApiClient().get('/ventas')).finally(() => {
+      isSettled = true;
+    });
+    while (slowDelete.mock.calls.length === 0) await pause(5);
+    await pause(50);
+    expect(isSettled).toBe(false);
+    gate.resolve();
+    expect(await result).toBe('La sesión venció. Ingresa nuevamente.');
+    expect([...stores.encrypted.entries.keys()]).toEqual([]);
+  });
+
+  it('whose clear fails ends as an unexpected error', async () => {
+    await serve((_request, response) => reply(response, 401));
+    await signedIn();
+    jest.spyOn(stores.encrypted, 'deleteItem').mockRejectedValue(new Error('Keystore unavailable'));
+    expect(await outcome(new ApiClient().get('/ventas'))).toBe(messages.unexpected);
   });
 
   it('with an HTML page fails as a web page and keeps the session', async () => {
