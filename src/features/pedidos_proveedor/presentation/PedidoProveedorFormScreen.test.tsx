@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { stringifyJson, type JsonInput } from '../../../core/network/json';
 import { setLinksForTesting } from '../../../core/platform/links';
 import { storeSession, useMemoryStores } from '../../../test/memoryStores';
-import { renderScreen } from '../../../test/render';
+import { renderScreen } from '../../../test/renderScreen';
 import {
   deferred,
   scriptTransport,
