@@ -1,5 +1,6 @@
 // Two projects: `core` runs logic, network and the demo service in Node with
-// real sockets; `ui` renders components and screens with the jest-expo preset.
+// real sockets; `ui` renders components and screens with jest-expo's Android preset, as the
+// app ships for Android, and fails a test that writes an unexpected console error or warning.
 const esmPackages = [
   '(jest-)?react-native',
   '@react-native(-community)?',
@@ -41,10 +42,11 @@ module.exports = {
     },
     {
       displayName: 'ui',
-      preset: 'jest-expo',
+      preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/**/*.ui.test.ts'],
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/src/test/jestUiSetup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/jestUiAfterEnv.ts'],
       moduleNameMapper: {
         // exceljs (the test reader of workbooks) needs uuid's CommonJS build, not its browser ESM.
         '^uuid$': '<rootDir>/node_modules/uuid/dist/index.js',

@@ -1,0 +1,6 @@
+// Runs in every `ui` test file once jest's globals exist.
+import { actOnLibraryTimers } from './actLibraryTimers';
+import { installFailOnConsole } from './failOnConsole';
+
+actOnLibraryTimers();
+installFailOnConsole();
