@@ -17,7 +17,7 @@ type ActEnvironment = { IS_REACT_ACT_ENVIRONMENT?: boolean };
 /** Whether the code that is scheduling a timer right now is one of the UI libraries. */
 function isScheduledByLibrary(): boolean {
   const frames = new Error().stack?.split('\n') ?? [];
-  // Frame 0 is the message, 1 this function, 2 the patched setTimeout; 3 is the caller.
+  // Frame 0 is the message, 1 this function, 2 the patched timer function; 3 is its caller.
   return LIBRARY_FRAME.test(frames[3] ?? '');
 }
 
@@ -37,22 +37,36 @@ type TimerFunction = (callback: (...args: unknown[]) => void, ...rest: unknown[]
 /** `schedule` with the callbacks that the libraries hand it run inside act(); `delayArguments` come before the callback's own. */
 function wrapped<T extends TimerFunction>(schedule: T, delayArguments: number): T {
   const patched = (callback: unknown, ...rest: unknown[]) => {
-    if (typeof callback !== 'function' || !isScheduledByLibrary()) return schedule(callback as () => void, ...rest);
+    if (typeof callback !== 'function' || !isScheduledByLibrary())
+      return schedule(callback as () => void, ...rest);
     const args = rest.slice(delayArguments);
-    return schedule(() => runInAct(callback as (...a: unknown[]) => void, args), ...rest.slice(0, delayArguments));
+    return schedule(
+      () => runInAct(callback as (...a: unknown[]) => void, args),
+      ...rest.slice(0, delayArguments),
+    );
   };
   return Object.assign(patched, schedule) as unknown as T;
 }
 
+const WRAPPED = Symbol.for('pindor.actOnLibraryTimers');
+
+type Marked = { [WRAPPED]?: true; clock?: unknown };
+
 /**
  * Installs the wrappers on setTimeout and on setImmediate (React's scheduler
- * flushes late effects with it). Must run before the renderer is first imported:
- * the scheduler keeps the setImmediate it finds when it loads.
+ * flushes late effects with it). Must run before the renderer is first
+ * imported: the scheduler keeps the setImmediate it finds when it loads.
+ * Run it again after a test's fake timers are gone: jest then puts back the
+ * setTimeout it found before any wrapping. Jest's fake timers stay as they are.
  */
 export function actOnLibraryTimers(): void {
-  globalThis.setTimeout = wrapped(globalThis.setTimeout as unknown as TimerFunction, 1) as unknown as typeof setTimeout;
-  globalThis.setImmediate = wrapped(
-    globalThis.setImmediate as unknown as TimerFunction,
-    0,
-  ) as unknown as typeof setImmediate;
+  for (const [name, delayArguments] of [
+    ['setTimeout', 1],
+    ['setImmediate', 0],
+  ] as const) {
+    const current = globalThis[name] as unknown as TimerFunction & Marked;
+    if (current[WRAPPED] || current.clock !== undefined) continue;
+    const replacement = Object.assign(wrapped(current, delayArguments), { [WRAPPED]: true as const });
+    (globalThis as Record<string, unknown>)[name] = replacement;
+  }
 }

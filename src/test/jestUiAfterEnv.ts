@@ -3,4 +3,5 @@ import { actOnLibraryTimers } from './actLibraryTimers';
 import { installFailOnConsole } from './failOnConsole';
 
 actOnLibraryTimers();
+beforeEach(actOnLibraryTimers);
 installFailOnConsole();
