@@ -26,9 +26,9 @@ const esmPackages = [
 const transformIgnorePatterns = [`node_modules/(?!(?:.pnpm/)?(${esmPackages.join('|')}))`];
 
 module.exports = {
-  // A guard against hangs, not a speed check: the first screen test of a file also loads the whole
-  // app (navigation, every screen, the PDF library), and core tests start servers and databases,
-  // both of which take seconds on a busy machine.
+  // A guard against hangs, not a speed check. Loading modules is outside it: a screen test file that
+  // mounts through the navigation imports the whole app when the file loads (see src/test/renderScreen),
+  // so no test pays for it. With every core busy and a cold cache the slowest test takes a few seconds.
   testTimeout: 30000,
   projects: [
     {
