@@ -38,14 +38,14 @@ module.exports = {
       transformIgnorePatterns,
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '\\.ui\\.test\\.ts$'],
-      setupFiles: ['<rootDir>/src/test/jestCoreSetup.ts'],
+      setupFiles: ['<rootDir>/src/test/jestLocalNetworkSetup.ts'],
     },
     {
       displayName: 'ui',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/**/*.ui.test.ts'],
       transformIgnorePatterns,
-      setupFiles: ['<rootDir>/src/test/jestUiSetup.ts'],
+      setupFiles: ['<rootDir>/src/test/jestLocalNetworkSetup.ts', '<rootDir>/src/test/jestUiSetup.ts'],
       setupFilesAfterEnv: ['<rootDir>/src/test/jestUiAfterEnv.ts'],
       moduleNameMapper: {
         // exceljs (the test reader of workbooks) needs uuid's CommonJS build, not its browser ESM.
