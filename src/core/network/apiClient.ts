@@ -6,10 +6,10 @@
  */
 import { ApiConfig } from '../config/apiConfig';
 import { SessionStorage } from '../storage/sessionStorage';
-import { isAbsent, textForm } from './jsonText';
 import { ApiException } from './apiException';
 import { HttpClientError, RequestTimeoutError, translateFailure } from './errorTranslation';
 import { isJsonRecord, parseJson, stringifyJson, type JsonInput, type JsonValue } from './json';
+import { isAbsent, textForm } from './jsonText';
 import { charsetOf, decodeStrict, decodeUtf8 } from './textDecoding';
 import { currentTransport, type HttpMethod, type HttpRequest, type HttpResponse } from './transport';
 
