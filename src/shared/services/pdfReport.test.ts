@@ -1,4 +1,4 @@
-import { pageTexts, readPdf, type PdfPage, type PdfRun } from './exportReadBack';
+import { pageTexts, readPdf, type PdfPage, type PdfRun } from '../../test/exportReadBack';
 import { buildPdfReport, pdfText } from './pdfReport';
 
 const A4_LANDSCAPE = { width: 841.89, height: 595.28 };

@@ -6,7 +6,7 @@ import Svg, { Defs, G, LinearGradient, Path, Stop, Text as SvgText, TSpan } from
 import type { JsonRecord } from '../../../../core/network/json';
 import { appFontFamily } from '../../../../core/theme/fonts';
 import { palette } from '../../../../core/theme/palette';
-import { chartNumber } from '../../../../shared/models/jsonText';
+import { chartNumber } from '../../../../core/network/jsonText';
 import { barLabelLines, barLabelSize, barSlots, barWidth } from './barLabels';
 import { useChartSize, useSvgId } from './chartLayout';
 
