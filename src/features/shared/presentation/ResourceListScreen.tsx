@@ -14,13 +14,12 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { Appbar, Menu, Snackbar, Text, TextInput, Tooltip } from 'react-native-paper';
+import { Appbar, Menu, Snackbar, Text, TextInput } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { JsonRecord } from '../../../core/network/json';
 import type { IconName } from '../../../core/theme/icons';
 import { cardStyle } from '../../../core/theme/componentStyles';
-import { useAppTheme } from '../../../core/theme/appTheme';
 import { palette, withOpacity } from '../../../core/theme/palette';
 import { idText, recordKey } from '../../../shared/models/recordKey';
 import { ExportService } from '../../../shared/services/exportService';
@@ -28,6 +27,7 @@ import { PindorService } from '../../../shared/services/pindorService';
 import { AppTextInput } from '../../../shared/views/AppTextInput';
 import { BottomSheet } from '../../../shared/views/BottomSheet';
 import { EmptyView } from '../../../shared/views/EmptyView';
+import { HoldTip, useHoldTip } from '../../../shared/views/HoldTip';
 import { LoadState } from '../../../shared/views/LoadState';
 import { ScreenAppBar } from '../../../shared/views/ScreenAppBar';
 import { useIsShown } from '../../../shared/views/useIsShown';
@@ -130,16 +130,7 @@ export function ResourceListScreen({
             <Menu
               visible={isMenuOpen}
               onDismiss={() => setMenuOpen(false)}
-              anchor={
-                <Tooltip title="Exportar">
-                  <Appbar.Action
-                    icon="ios-share"
-                    accessibilityLabel="Exportar"
-                    testID="export-menu"
-                    onPress={() => setMenuOpen(true)}
-                  />
-                </Tooltip>
-              }
+              anchor={<ExportButton onPress={() => setMenuOpen(true)} />}
             >
               <Menu.Item
                 testID="export-excel"
@@ -240,16 +231,9 @@ type SearchFieldProps = {
   onSubmit: () => void;
 };
 
-/**
- * The search text with its submit button. The button's "Buscar" tip shows while
- * it is held down or hovered; the field's own adornment slot cannot hold Paper's
- * Tooltip, so the tip is drawn here, above the button.
- */
+/** The search text with its submit button, whose "Buscar" tip shows above it while held or hovered. */
 function SearchField({ value, onChange, hint, onSubmit }: SearchFieldProps) {
-  const theme = useAppTheme();
-  const [isTipShown, setTipShown] = useState(false);
-  const showTip = () => setTipShown(true);
-  const hideTip = () => setTipShown(false);
+  const tip = useHoldTip();
   return (
     <View style={styles.search}>
       <AppTextInput
@@ -266,24 +250,28 @@ function SearchField({ value, onChange, hint, onSubmit }: SearchFieldProps) {
             accessibilityLabel="Buscar"
             testID="resource-search-submit"
             onPress={onSubmit}
-            onLongPress={showTip}
-            onPressOut={hideTip}
-            onHoverIn={showTip}
-            onHoverOut={hideTip}
+            {...tip.handlers}
           />
         }
       />
-      {isTipShown && (
-        <View
-          pointerEvents="none"
-          testID="resource-search-tip"
-          style={[styles.tip, { backgroundColor: theme.colors.onSurface, borderRadius: theme.roundness }]}
-        >
-          <Text variant="labelLarge" numberOfLines={1} style={{ color: theme.colors.surface }}>
-            Buscar
-          </Text>
-        </View>
-      )}
+      <HoldTip title="Buscar" isShown={tip.isShown} placement="above" testID="resource-search-tip" />
+    </View>
+  );
+}
+
+/** The export menu's anchor: the share icon with its "Exportar" tip below it. */
+function ExportButton({ onPress }: { onPress: () => void }) {
+  const tip = useHoldTip();
+  return (
+    <View>
+      <Appbar.Action
+        icon="ios-share"
+        accessibilityLabel="Exportar"
+        testID="export-menu"
+        onPress={onPress}
+        {...tip.handlers}
+      />
+      <HoldTip title="Exportar" isShown={tip.isShown} placement="below" testID="export-menu-tip" />
     </View>
   );
 }
@@ -353,16 +341,6 @@ const styles = StyleSheet.create({
   count: { color: palette.white, fontWeight: '900' },
   updated: { color: withOpacity(palette.white, 0.78), marginTop: 2 },
   search: { marginTop: 14 },
-  // Above the submit button, clear of the field's edge.
-  tip: {
-    position: 'absolute',
-    right: 4,
-    bottom: '100%',
-    marginBottom: 4,
-    height: 32,
-    paddingHorizontal: 16,
-    justifyContent: 'center',
-  },
   empty: { flex: 1 },
   separator: { height: 10 },
   row: {
