@@ -86,7 +86,6 @@ function DeliveryCard({ record, onOpen }: DeliveryCardProps) {
       icon="delivery-dining"
       title={textOf(record, 'codigo', 'Entrega')}
       subtitle={`${textOf(record, 'cliente', 'Cliente')}\n${textOf(record, 'direccion_entrega')}`}
-      subtitleLines={2}
       trailing={textOf(record, 'estado_texto')}
       trailingWeight="800"
       testID={shownId === undefined ? undefined : `delivery-card-${shownId}`}
