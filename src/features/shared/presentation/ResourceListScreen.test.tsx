@@ -316,7 +316,7 @@ describe('the detail sheet', () => {
     fireEvent.press(await screen.findByTestId('resource-row-8'));
     await screen.findByTestId('detail-sheet');
 
-    fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'));
+    fireEvent.press(screen.getByTestId('detail-sheet-backdrop'));
     await waitFor(() => expect(screen.queryByTestId('detail-sheet')).toBeNull());
     expect(screen.getByText('2 registros')).toBeOnTheScreen();
     expect(screen.getByTestId('resource-row-7')).toBeOnTheScreen();

@@ -25,7 +25,6 @@ import { idText, recordKey } from '../../../shared/models/recordKey';
 import { ExportService } from '../../../shared/services/exportService';
 import { PindorService } from '../../../shared/services/pindorService';
 import { AppTextInput } from '../../../shared/views/AppTextInput';
-import { BottomSheet } from '../../../shared/views/BottomSheet';
 import { EmptyView } from '../../../shared/views/EmptyView';
 import { HoldTip, useHoldTip } from '../../../shared/views/HoldTip';
 import { LoadState } from '../../../shared/views/LoadState';
@@ -183,9 +182,15 @@ export function ResourceListScreen({
           />
         )}
       </LoadState>
-      <BottomSheet visible={selected !== null} onDismiss={() => setSelected(null)}>
-        {selected && <DetailSheet title={titleOf(selected)} record={selected} icon={icon} color={color} />}
-      </BottomSheet>
+      {selected && (
+        <DetailSheet
+          title={titleOf(selected)}
+          record={selected}
+          icon={icon}
+          color={color}
+          onDismiss={() => setSelected(null)}
+        />
+      )}
       <Snackbar visible={snack !== null} onDismiss={() => setSnack(null)}>
         {snack ?? ''}
       </Snackbar>
