@@ -16,7 +16,9 @@ export type ScreenAppBarProps = {
 
 /**
  * A screen's app bar: page-coloured and flat, title at the start in dark ink.
- * On a pushed page it leads with a back button that leaves the page.
+ * On a pushed page it leads with a back button that leaves the page and keeps
+ * clear of the status bar; inside the shell, whose own bar already does, it
+ * takes no such room.
  */
 export function ScreenAppBar({ title, actions, leading }: ScreenAppBarProps) {
   const isPushed = useIsPushedPage();
@@ -39,7 +41,13 @@ export function ScreenAppBar({ title, actions, leading }: ScreenAppBarProps) {
 
   return (
     <ThemeProvider theme={barTheme}>
-      <Appbar.Header mode="small" elevated={false} style={appBar.style} testID="app-bar">
+      <Appbar.Header
+        mode="small"
+        elevated={false}
+        style={appBar.style}
+        statusBarHeight={isPushed ? undefined : 0}
+        testID="app-bar"
+      >
         {leading ?? back}
         {typeof title === 'string' ? (
           <Appbar.Content title={title} titleStyle={appBar.titleStyle} />

@@ -1,6 +1,7 @@
 import { cloneElement, isValidElement, type ComponentProps, type ReactElement } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   navigationBarHeight,
@@ -41,14 +42,20 @@ function CompactTouchable({ key, children, ...props }: BarTouchableProps) {
   );
 }
 
-/** The shell's bottom bar: one destination per item, icon above label, the selected one marked in amber. */
+/**
+ * The shell's bottom bar: one destination per item, icon above label, the selected
+ * one marked in amber. The app draws under Android's navigation bar, so the bar is
+ * 70 plus the bottom inset and its destinations sit above the inset (Paper lifts
+ * them by it).
+ */
 export function ShellNavigationBar({ destinations, index, onSelect }: ShellNavigationBarProps) {
+  const { bottom } = useSafeAreaInsets();
   return (
     <BottomNavigation.Bar
       navigationState={{ index, routes: destinations }}
       onTabPress={({ route }) => onSelect(destinations.findIndex((d) => d.key === route.key))}
       {...navigationBarProps}
-      style={[navigationBarProps.style, styles.bar]}
+      style={[navigationBarProps.style, { height: navigationBarHeight + bottom }]}
       activeIndicatorStyle={styles.indicator}
       getTestID={({ route }) => `tab-${route.key}`}
       renderTouchable={CompactTouchable}
@@ -61,7 +68,6 @@ export function ShellNavigationBar({ destinations, index, onSelect }: ShellNavig
 }
 
 const styles = StyleSheet.create({
-  bar: { height: navigationBarHeight },
   label: { textAlign: 'center' },
   // The shell marks its destination in amber, over the theme's green indicator.
   indicator: { backgroundColor: withOpacity(palette.amber, 0.22) },
