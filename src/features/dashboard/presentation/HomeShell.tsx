@@ -65,7 +65,7 @@ export function HomeShell() {
   return (
     <ShellDrawer.Navigator
       drawerContent={(props) => <ShellDrawerContent {...props} session={session} />}
-      screenOptions={{ headerShown: false, drawerStyle: styles.drawer }}
+      screenOptions={{ headerShown: false, drawerStyle: styles.drawer, overlayAccessibilityLabel: 'Cerrar menú' }}
     >
       <ShellDrawer.Screen name="Shell">{() => <ShellBody session={session} />}</ShellDrawer.Screen>
     </ShellDrawer.Navigator>

@@ -31,6 +31,7 @@ import { LoadState } from '../../../shared/views/LoadState';
 import { ScreenAppBar } from '../../../shared/views/ScreenAppBar';
 import { useIsShown } from '../../../shared/views/useIsShown';
 import { useLoad } from '../../../shared/views/useLoad';
+import { useMenuOpening } from '../../../shared/views/useMenuOpening';
 import { DetailSheet } from './DetailSheet';
 
 /** How one record reads as a row; the title also heads its detail sheet. */
@@ -79,7 +80,7 @@ export function ResourceListScreen({
 }: ResourceListScreenProps) {
   const [service] = useState(() => new PindorService());
   const [search, setSearch] = useState('');
-  const [isMenuOpen, setMenuOpen] = useState(false);
+  const exportMenu = useMenuOpening();
   const [snack, setSnack] = useState<string | null>(null);
   const [selected, setSelected] = useState<JsonRecord | null>(null);
   const isShown = useIsShown();
@@ -92,7 +93,7 @@ export function ResourceListScreen({
   const records = state.data ?? noRecords;
 
   const exportAs = async (isPdf: boolean) => {
-    setMenuOpen(false);
+    exportMenu.close();
     if (records.length === 0) return;
     try {
       await (isPdf ? ExportService.pdfFile(records, title) : ExportService.excelFile(records, title));
@@ -127,9 +128,10 @@ export function ResourceListScreen({
           <>
             {actions}
             <Menu
-              visible={isMenuOpen}
-              onDismiss={() => setMenuOpen(false)}
-              anchor={<ExportButton onPress={() => setMenuOpen(true)} />}
+              key={exportMenu.menuKey}
+              visible={exportMenu.isOpen}
+              onDismiss={exportMenu.close}
+              anchor={<ExportButton onPress={exportMenu.open} />}
             >
               <Menu.Item
                 testID="export-excel"
