@@ -36,7 +36,13 @@ export function ScreenAppBar({ title, actions, leading }: ScreenAppBarProps) {
 
   const back =
     isPushed && navigation ? (
-      <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Volver" testID="app-bar-back" />
+      // A plain action with the app's arrow icon: Paper's back action draws an icon that has no text alternative on the web.
+      <Appbar.Action
+        icon="arrow-back"
+        onPress={() => navigation.goBack()}
+        accessibilityLabel="Volver"
+        testID="app-bar-back"
+      />
     ) : null;
 
   return (

@@ -83,6 +83,7 @@ export function LoginScreen() {
             <TextInput.Icon
               testID="login-password-toggle"
               icon={isPasswordHidden ? 'visibility' : 'visibility-off'}
+              accessibilityLabel={isPasswordHidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
               onPress={() => setPasswordHidden((hidden) => !hidden)}
             />
           }
