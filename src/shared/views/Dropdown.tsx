@@ -2,7 +2,7 @@
  * A drop-down form field: a read-only text field showing the chosen entry that
  * opens a menu of entries. The error text, when given, shows under the field.
  */
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { HelperText, Menu, TextInput } from 'react-native-paper';
 
 import { textInputProps } from '../../core/theme/componentStyles';
@@ -22,6 +22,15 @@ export type DropdownProps = {
   testID?: string;
 };
 
+/**
+ * On the web the field's own input and icon buttons would still take focus inside
+ * the button: `inert` leaves them out of focus and of the accessibility tree. Set
+ * on every mount, since each opening of the menu mounts its anchor anew.
+ */
+function makeInert(node: View | null) {
+  if (Platform.OS === 'web' && node) (node as unknown as HTMLElement).setAttribute('inert', '');
+}
+
 export function Dropdown({ label, entries, value, onChange, icon, error, testID }: DropdownProps) {
   const menu = useMenuOpening();
   const chosen = entries.find((entry) => entry.value === value);
@@ -35,14 +44,13 @@ export function Dropdown({ label, entries, value, onChange, icon, error, testID 
       testID={testID}
     >
       {/* The field only shows the choice: presses and focus go to the Pressable, which screen readers announce. */}
-      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
+      <View ref={makeInert} pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
         <TextInput
           {...textInputProps(menu.isOpen)}
           label={label}
           value={chosen?.label ?? ''}
           editable={false}
           focusable={false}
-          tabIndex={-1}
           error={error !== undefined}
           left={icon ? <TextInput.Icon icon={icon} /> : undefined}
           right={<TextInput.Icon icon="arrow-drop-down" />}
