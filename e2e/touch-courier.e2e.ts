@@ -9,30 +9,26 @@ import {
   expectShellInPlace,
   expectWholeText,
   openDrawerEntryByTap,
-  openTouchPhone,
   shown,
   signInByTap,
   tap,
-  type TouchPhone,
+  withFreshTouchPhone,
 } from './support/touch';
 
 const COURIER = 'repartidor@pindor.demo';
 const started = withDemoAndBrowser();
 
-let phone: TouchPhone;
+const session = withFreshTouchPhone(started, { geolocation: { latitude: -12.0464, longitude: -77.0428 } });
 let page: Page;
+/** The status actions the page posted, in order. */
 let posts: string[];
-beforeEach(async () => {
-  phone = await openTouchPhone(started.browser, started.demo, {
-    geolocation: { latitude: -12.0464, longitude: -77.0428 },
-  });
-  page = phone.page;
+beforeEach(() => {
+  ({ page } = session.phone);
   posts = [];
   page.on('request', (request) => {
     if (request.method() === 'POST' && request.url().includes('/delivery/')) posts.push(request.url());
   });
 });
-afterEach(() => phone.context.close());
 
 async function activeDeliveries(): Promise<ApiRecord[]> {
   const { token } = await apiSignIn(started.demo.baseUrl, COURIER);

@@ -10,13 +10,13 @@ import {
   expectShellInPlace,
   expectWholeText,
   openDrawerEntryByTap,
-  openTouchPhone,
   sheetHeight,
   shown,
   signInByTap,
   tap,
   tapTab,
   VIEWPORT_HEIGHT,
+  withFreshTouchPhone,
   type TouchPhone,
 } from './support/touch';
 
@@ -25,14 +25,13 @@ const started = withDemoAndBrowser();
 
 let phone: TouchPhone;
 let page: Page;
-beforeEach(async () => {
-  phone = await openTouchPhone(started.browser, started.demo);
-  page = phone.page;
-});
-afterEach(async () => {
-  expect(phone.consoleErrors.filter((text) => !text.includes('Failed to load resource'))).toEqual([]);
-  await phone.context.close();
-});
+/** The phone of the running test, from the block's fresh-phone session. */
+function useSession(session: { phone: TouchPhone }) {
+  beforeEach(() => {
+    ({ phone } = session);
+    ({ page } = phone);
+  });
+}
 
 async function managerToken(): Promise<string> {
   return (await apiSignIn(started.demo.baseUrl, MANAGER)).token as string;
@@ -51,6 +50,7 @@ async function exportFromList(kind: 'Excel' | 'PDF') {
 }
 
 describe('manager by touch', () => {
+  useSession(withFreshTouchPhone(started));
   it('signs in with a readable busy button, and the login and dashboard pass axe', async () => {
     await page.goto('/');
     await expectVisible(page.getByTestId('login-submit'));
@@ -280,11 +280,7 @@ describe('manager by touch', () => {
 
 describe('manager by touch, under Android system bars', () => {
   const insets = { top: 24, bottom: 48 };
-  beforeEach(async () => {
-    await phone.context.close();
-    phone = await openTouchPhone(started.browser, started.demo, { insets });
-    page = phone.page;
-  });
+  useSession(withFreshTouchPhone(started, { insets }));
 
   it('keeps the tabs above the navigation bar and the last row of a pushed list clear of it', async () => {
     await signInByTap(page, MANAGER);

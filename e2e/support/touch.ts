@@ -45,6 +45,26 @@ export async function openTouchPhone(
   return { ...phone, drag };
 }
 
+/**
+ * A fresh touch phone for each test of the block, closed after it; a test that
+ * logged a console error fails.
+ */
+export function withFreshTouchPhone(
+  started: { demo: Demo; browser: Browser },
+  options: PhoneOptions & { insets?: Insets } = {},
+): { phone: TouchPhone } {
+  const session = {} as { phone: TouchPhone };
+  beforeEach(async () => {
+    session.phone = await openTouchPhone(started.browser, started.demo, options);
+  });
+  afterEach(async () => {
+    const errors = session.phone.consoleErrors.filter((text) => !text.includes('Failed to load resource'));
+    await session.phone.context.close();
+    expect(errors).toEqual([]);
+  });
+  return session;
+}
+
 /** The first visible match: hidden pages and the closed drawer stay in the DOM. */
 export function shown(locator: Locator): Locator {
   return locator.filter({ visible: true }).first();
