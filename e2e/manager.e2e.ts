@@ -70,7 +70,7 @@ describe('manager journey', () => {
     await expectVisible(page.getByText('DETALLE DEL REGISTRO'));
     await page.waitForTimeout(500); // the sheet slides in
     await shot(page, '06-venta-detalle');
-    await page.getByTestId('bottom-sheet-backdrop').click({ position: { x: 20, y: 20 } });
+    await page.getByTestId('detail-sheet-backdrop').click({ position: { x: 20, y: 20 } });
 
     await page.getByTestId('export-menu').click();
     const excel = await download(page, () => page.getByTestId('export-excel').click());

@@ -46,14 +46,22 @@ export function openBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: LOCAL_ONLY_CHROMIUM_ARGS });
 }
 
+export type PhoneOptions = {
+  geolocation?: { latitude: number; longitude: number };
+  /** A touch screen (taps, no mouse hover) as on a phone. */
+  isTouch?: boolean;
+};
+
 /** A 412 × 915 phone-sized page; geolocation granted when a position is given. */
 export async function openPhone(
   browser: Browser,
   demo: Demo,
-  options: { geolocation?: { latitude: number; longitude: number } } = {},
+  options: PhoneOptions = {},
 ): Promise<{ context: BrowserContext; page: Page; consoleErrors: string[]; openedLinks: string[] }> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
+    hasTouch: options.isTouch ?? false,
+    isMobile: options.isTouch ?? false,
     baseURL: demo.baseUrl,
     acceptDownloads: true,
     locale: 'es-PE',

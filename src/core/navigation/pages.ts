@@ -4,7 +4,8 @@
  * React Navigation has no "push and await a result": the pusher parks a
  * resolver under a request id that travels in the route params (so params stay
  * serialisable); the page settles it with `useFinishPage()`, and leaving the
- * page any other way (back, gesture, reset) settles it with `undefined`.
+ * page any other way (back, gesture, reset) settles it with its leave result:
+ * `undefined` unless the page has set one with `useSetLeaveResult()`.
  */
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { createContext, useContext, useMemo } from 'react';
@@ -75,13 +76,24 @@ export function usePages(): PageNavigator {
   );
 }
 
-export type PageContextValue = { isPushed: boolean; finish: FinishPage };
+/** Inside a pushed page: what its pusher gets when the page is left by back (undefined to clear). */
+export type SetLeaveResult = (result: unknown) => void;
+
+export type PageContextValue = { isPushed: boolean; finish: FinishPage; setLeaveResult: SetLeaveResult };
 
 /** Provided by the page host around every pushed page. */
-export const PageContext = createContext<PageContextValue>({ isPushed: false, finish: () => undefined });
+export const PageContext = createContext<PageContextValue>({
+  isPushed: false,
+  finish: () => undefined,
+  setLeaveResult: () => undefined,
+});
 
 export function useFinishPage(): FinishPage {
   return useContext(PageContext).finish;
+}
+
+export function useSetLeaveResult(): SetLeaveResult {
+  return useContext(PageContext).setLeaveResult;
 }
 
 /** True when the screen is shown as a pushed page (so its app bar offers back). */

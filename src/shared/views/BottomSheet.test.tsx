@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { renderWithProviders } from '../../test/render';
+import { useSystemBack } from '../../test/systemBack';
 import { BottomSheet } from './BottomSheet';
 
 /** A screen with a button that opens a sheet; the sheet reports each dismissal. */
@@ -32,10 +33,14 @@ async function closeAnimations() {
 }
 
 describe('BottomSheet', () => {
+  const pressBack = useSystemBack();
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('opens with its content and closes on a tap outside it', async () => {
+  it.each<[string, () => void]>([
+    ['a tap outside it', () => fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'))],
+    ['the system back', () => act(() => pressBack())],
+  ])('opens with its content and closes on %s', async (_, close) => {
     const onDismissed = jest.fn();
     renderWithProviders(<SheetScreen onDismissed={onDismissed} />);
     expect(screen.queryByText('Detalle del registro')).toBeNull();
@@ -43,7 +48,7 @@ describe('BottomSheet', () => {
     fireEvent.press(screen.getByText('Abrir'));
     expect(screen.getByText('Detalle del registro')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'));
+    close();
     await closeAnimations();
     expect(onDismissed).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Detalle del registro')).toBeNull();

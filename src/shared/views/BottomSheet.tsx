@@ -8,42 +8,53 @@ import {
   useWindowDimensions,
   View,
   type GestureResponderHandlers,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type PanResponderGestureState,
   type ViewStyle,
 } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../../core/theme/palette';
-import { sheetRest } from './sheetSnap';
+import { sheetRest } from './sheetRest';
+import { useBrowserBack } from './useBrowserBack';
+import { useEscapeKey } from './useEscapeKey';
 
 export type BottomSheetProps = {
   visible: boolean;
   onDismiss: () => void;
   children: ReactNode;
-  /** Fractions of the screen height; default [0.4, 0.68, 0.92] opening at 0.68. */
-  snapPoints?: readonly number[];
-  initialSnap?: number;
+  /** Stays above the scrolling content; dragging it moves the sheet. */
+  header?: ReactNode;
+  /** Fractions of the screen height the sheet rests between, and the one it opens at. */
+  lowest?: number;
+  highest?: number;
+  openAt?: number;
   testID?: string;
 };
 
-const defaultSnapPoints = [0.4, 0.68, 0.92] as const;
-
-// Dragging the handle with the mouse must not select the page's text (react-native-web style).
-const handleWebStyle = Platform.OS === 'web' ? ({ userSelect: 'none' } as ViewStyle) : null;
+// Dragging with the mouse must not select the page's text (react-native-web style);
+// the content's own overscroll must not reach the page.
+const dragWebStyle = Platform.OS === 'web' ? ({ userSelect: 'none' } as ViewStyle) : null;
+const contentWebStyle = Platform.OS === 'web' ? ({ overscrollBehavior: 'contain' } as ViewStyle) : null;
 
 /**
  * A modal sheet from the bottom of the screen (Paper Portal + Modal). It opens at
- * `initialSnap` of the screen height, can be dragged by its handle between the
- * snap points and snaps to the nearest on release; its content scrolls inside.
- * It closes when dragged down past the lowest snap, on a tap outside it and on
- * the system back; each of these calls `onDismiss`.
+ * `openAt` of the screen height and rests wherever it is let go between `lowest`
+ * and `highest`. Its handle and header drag it; so does its content when that is
+ * scrolled to the top and pulled down. It closes when let go below `lowest`, on a
+ * tap outside it and on the system back (on the web also on Escape and the
+ * browser's back); each of these calls `onDismiss`.
  */
 export function BottomSheet({
   visible,
   onDismiss,
   children,
-  snapPoints = defaultSnapPoints,
-  initialSnap = 0.68,
+  header,
+  lowest = 0.4,
+  highest = 0.92,
+  openAt = 0.68,
   testID = 'bottom-sheet',
 }: BottomSheetProps) {
   const { height: screenHeight } = useWindowDimensions();
@@ -51,16 +62,19 @@ export function BottomSheet({
   // The sheet never reaches under the status bar.
   const tallest = screenHeight - insets.top;
   const toPixels = (fraction: number) => Math.min(fraction * screenHeight, tallest);
-  const openHeight = toPixels(initialSnap);
+  const openHeight = toPixels(openAt);
 
   const [drag] = useState(() => new SheetDrag(openHeight));
   useEffect(() => {
-    drag.configure(snapPoints.map(toPixels), tallest, onDismiss);
+    drag.configure(toPixels(lowest), toPixels(highest), onDismiss);
   });
 
   useEffect(() => {
     if (visible) drag.open(openHeight);
   }, [visible, openHeight, drag]);
+
+  useEscapeKey(visible, onDismiss);
+  useBrowserBack(visible, onDismiss);
 
   return (
     <Portal>
@@ -73,65 +87,98 @@ export function BottomSheet({
       >
         {/* Its own view: the modal fades its surface on the native driver, which cannot animate a height. */}
         <Animated.View style={[styles.sheet, { height: drag.height }]} testID={`${testID}-sheet`}>
-          <View style={[styles.handleArea, handleWebStyle]} testID={`${testID}-handle`} {...drag.panHandlers}>
-            <View style={styles.handle} />
+          <View style={dragWebStyle} testID={`${testID}-handle`} {...drag.headerHandlers}>
+            <View style={styles.handleArea}>
+              <View style={styles.handle} />
+            </View>
+            {header}
           </View>
-          <ScrollView style={styles.body} contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}>
-            {children}
-          </ScrollView>
+          <View style={styles.body} {...drag.contentHandlers}>
+            <ScrollView
+              style={[styles.body, contentWebStyle]}
+              contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
+              onScroll={drag.onContentScroll}
+              scrollEventThrottle={16}
+              testID={`${testID}-content`}
+            >
+              {children}
+            </ScrollView>
+          </View>
         </Animated.View>
       </Modal>
     </Portal>
   );
 }
 
-/** The sheet's height and the drag on its handle, kept for the sheet's life. */
+/** A pull on the content counts as a drag of the sheet once it is clearly downwards. */
+const contentPullSlop = 6;
+
+/** The sheet's height and the drags that move it, kept for the sheet's life. */
 class SheetDrag {
   readonly height: Animated.Value;
-  readonly panHandlers: GestureResponderHandlers;
-  private snaps: readonly number[] = [];
-  private tallest = Number.POSITIVE_INFINITY;
+  readonly headerHandlers: GestureResponderHandlers;
+  readonly contentHandlers: GestureResponderHandlers;
+  private lowest = 0;
+  private highest = Number.POSITIVE_INFINITY;
   private onDismiss: () => void = () => undefined;
   private atRest: number;
+  private isContentAtTop = true;
 
   constructor(openHeight: number) {
     this.atRest = openHeight;
     this.height = new Animated.Value(openHeight);
-    this.panHandlers = PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: (_, gesture) => Math.abs(gesture.dy) > 2,
+    const dragging = {
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: () => this.height.stopAnimation(),
-      onPanResponderMove: (_, gesture) => this.height.setValue(this.draggedTo(gesture.dy)),
-      onPanResponderRelease: (_, gesture) => this.settle(this.draggedTo(gesture.dy), gesture.vy),
+      onPanResponderMove: (_: unknown, gesture: PanResponderGestureState) =>
+        this.height.setValue(this.draggedTo(gesture.dy)),
+      onPanResponderRelease: (_: unknown, gesture: PanResponderGestureState) =>
+        this.settle(this.draggedTo(gesture.dy)),
       // The browser may take the pointer over mid-drag: settle all the same.
-      onPanResponderTerminate: (_, gesture) => this.settle(this.draggedTo(gesture.dy), gesture.vy),
+      onPanResponderTerminate: (_: unknown, gesture: PanResponderGestureState) =>
+        this.settle(this.draggedTo(gesture.dy)),
+    };
+    this.headerHandlers = PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: (_, gesture) => Math.abs(gesture.dy) > 2,
+      ...dragging,
+    }).panHandlers;
+    // Taken from the scroll view before it scrolls, only for a pull down from its top.
+    this.contentHandlers = PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_, gesture) =>
+        this.isContentAtTop && gesture.dy > contentPullSlop && gesture.dy > Math.abs(gesture.dx),
+      ...dragging,
     }).panHandlers;
   }
 
-  configure(snaps: readonly number[], tallest: number, onDismiss: () => void): void {
-    this.snaps = snaps;
-    this.tallest = tallest;
+  readonly onContentScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    this.isContentAtTop = event.nativeEvent.contentOffset.y <= 0;
+  };
+
+  configure(lowest: number, highest: number, onDismiss: () => void): void {
+    this.lowest = lowest;
+    this.highest = highest;
     this.onDismiss = onDismiss;
   }
 
   open(openHeight: number): void {
     this.atRest = openHeight;
+    this.isContentAtTop = true;
     this.height.setValue(openHeight);
   }
 
   private draggedTo(dy: number): number {
-    return Math.max(0, Math.min(this.atRest - dy, this.tallest));
+    return Math.max(0, Math.min(this.atRest - dy, this.highest));
   }
 
-  private settle(releasedAt: number, velocityDown: number): void {
-    const rest = sheetRest(releasedAt, velocityDown, this.snaps);
+  private settle(releasedAt: number): void {
+    const rest = sheetRest(releasedAt, this.lowest, this.highest);
     if (rest.kind === 'close') {
       this.onDismiss();
       return;
     }
     this.atRest = rest.height;
-    Animated.spring(this.height, { toValue: rest.height, useNativeDriver: false, bounciness: 0 }).start();
+    this.height.setValue(rest.height);
   }
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { renderWithProviders } from '../../test/render';
@@ -30,7 +30,7 @@ describe('Dropdown', () => {
   it('shows no choice until an entry is picked from its menu, then that entry', async () => {
     const chosen: number[] = [];
     renderWithProviders(<Field onChange={(value) => chosen.push(value)} />);
-    expect(screen.queryByDisplayValue('Lácteos Andinos')).toBeNull();
+    expect(screen.getByTestId('field').props.accessibilityValue).toEqual({ text: '' });
     expect(screen.queryByText('Lácteos Andinos')).toBeNull();
 
     fireEvent.press(screen.getByTestId('field'));
@@ -39,7 +39,7 @@ describe('Dropdown', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 
     expect(chosen).toEqual([8]);
-    expect(within(screen.getByTestId('field')).getByDisplayValue('Lácteos Andinos')).toBeTruthy();
+    expect(screen.getByTestId('field')).toHaveAccessibilityValue({ text: 'Lácteos Andinos' });
   });
 
   it('shows its error under the field only when given one', () => {

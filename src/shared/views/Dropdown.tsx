@@ -2,11 +2,11 @@
  * A drop-down form field: a read-only text field showing the chosen entry that
  * opens a menu of entries. The error text, when given, shows under the field.
  */
-import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { HelperText, Menu, TextInput } from 'react-native-paper';
 
 import { textInputProps } from '../../core/theme/componentStyles';
+import { useMenuOpening } from './useMenuOpening';
 
 export type DropdownEntry = { value: number; label: string };
 
@@ -22,31 +22,35 @@ export type DropdownProps = {
   testID?: string;
 };
 
+/**
+ * On the web the field's own input and icon buttons would still take focus inside
+ * the button: `inert` leaves them out of focus and of the accessibility tree. Set
+ * on every mount, since each opening of the menu mounts its anchor anew.
+ */
+function makeInert(node: View | null) {
+  if (Platform.OS === 'web' && node) (node as unknown as HTMLElement).setAttribute('inert', '');
+}
+
 export function Dropdown({ label, entries, value, onChange, icon, error, testID }: DropdownProps) {
-  const [isOpen, setOpen] = useState(false);
-  // Each opening gets a fresh menu: Paper's menu runs a hide animation when it
-  // mounts, and a menu opened before that ends would vanish when it does.
-  const [openings, setOpenings] = useState(0);
+  const menu = useMenuOpening();
   const chosen = entries.find((entry) => entry.value === value);
 
   const field = (
     <Pressable
-      onPress={() => {
-        setOpenings((count) => count + 1);
-        setOpen(true);
-      }}
+      onPress={menu.open}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityValue={{ text: chosen?.label ?? '' }}
       testID={testID}
     >
-      {/* The field only shows the choice; presses go to the Pressable. */}
-      <View pointerEvents="none">
+      {/* The field only shows the choice: presses and focus go to the Pressable, which screen readers announce. */}
+      <View ref={makeInert} pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
         <TextInput
-          {...textInputProps(isOpen)}
+          {...textInputProps(menu.isOpen)}
           label={label}
           value={chosen?.label ?? ''}
           editable={false}
+          focusable={false}
           error={error !== undefined}
           left={icon ? <TextInput.Icon icon={icon} /> : undefined}
           right={<TextInput.Icon icon="arrow-drop-down" />}
@@ -58,9 +62,9 @@ export function Dropdown({ label, entries, value, onChange, icon, error, testID 
   return (
     <View>
       <Menu
-        key={openings}
-        visible={isOpen}
-        onDismiss={() => setOpen(false)}
+        key={menu.menuKey}
+        visible={menu.isOpen}
+        onDismiss={menu.close}
         anchor={field}
         anchorPosition="bottom"
       >
@@ -71,7 +75,7 @@ export function Dropdown({ label, entries, value, onChange, icon, error, testID 
             style={styles.item}
             testID={testID ? `${testID}-option-${entry.value}` : undefined}
             onPress={() => {
-              setOpen(false);
+              menu.close();
               onChange(entry.value);
             }}
           />

@@ -12,8 +12,8 @@ import { palette, withOpacity } from '../../core/theme/palette';
 export type RecordCardProps = {
   icon: string;
   title: string;
+  /** Wraps to its full text, line breaks included. */
   subtitle: string;
-  subtitleLines: number;
   trailing: string;
   trailingWeight: TextStyle['fontWeight'];
   /** Without it the card does nothing when tapped. */
@@ -25,7 +25,6 @@ export const RecordCard = memo(function RecordCard({
   icon,
   title,
   subtitle,
-  subtitleLines,
   trailing,
   trailingWeight,
   onPress,
@@ -37,7 +36,8 @@ export const RecordCard = memo(function RecordCard({
         title={title}
         titleStyle={styles.title}
         description={subtitle}
-        descriptionNumberOfLines={subtitleLines}
+        // 0: no line limit (Paper's list row cuts the description after two lines by default).
+        descriptionNumberOfLines={0}
         descriptionStyle={styles.subtitle}
         left={(props) => (
           <View style={props.style}>

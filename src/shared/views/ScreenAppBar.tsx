@@ -16,7 +16,9 @@ export type ScreenAppBarProps = {
 
 /**
  * A screen's app bar: page-coloured and flat, title at the start in dark ink.
- * On a pushed page it leads with a back button that leaves the page.
+ * On a pushed page it leads with a back button that leaves the page and keeps
+ * clear of the status bar; inside the shell, whose own bar already does, it
+ * takes no such room.
  */
 export function ScreenAppBar({ title, actions, leading }: ScreenAppBarProps) {
   const isPushed = useIsPushedPage();
@@ -34,12 +36,24 @@ export function ScreenAppBar({ title, actions, leading }: ScreenAppBarProps) {
 
   const back =
     isPushed && navigation ? (
-      <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Volver" testID="app-bar-back" />
+      // A plain action with the app's arrow icon: Paper's back action draws an icon that has no text alternative on the web.
+      <Appbar.Action
+        icon="arrow-back"
+        onPress={() => navigation.goBack()}
+        accessibilityLabel="Volver"
+        testID="app-bar-back"
+      />
     ) : null;
 
   return (
     <ThemeProvider theme={barTheme}>
-      <Appbar.Header mode="small" elevated={false} style={appBar.style} testID="app-bar">
+      <Appbar.Header
+        mode="small"
+        elevated={false}
+        style={appBar.style}
+        statusBarHeight={isPushed ? undefined : 0}
+        testID="app-bar"
+      >
         {leading ?? back}
         {typeof title === 'string' ? (
           <Appbar.Content title={title} titleStyle={appBar.titleStyle} />

@@ -1,7 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText, Snackbar, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, Snackbar, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '../../../core/network/apiException';
@@ -9,6 +9,7 @@ import { mainActionButton } from '../../../core/theme/componentStyles';
 import { palette } from '../../../core/theme/palette';
 import { AuthService } from '../../../shared/services/authService';
 import { AppTextInput } from '../../../shared/views/AppTextInput';
+import { ButtonSpinner } from '../../../shared/views/ButtonSpinner';
 import { PindorLogo } from '../../../shared/views/PindorLogo';
 import { useIsShown } from '../../../shared/views/useIsShown';
 
@@ -82,6 +83,7 @@ export function LoginScreen() {
             <TextInput.Icon
               testID="login-password-toggle"
               icon={isPasswordHidden ? 'visibility' : 'visibility-off'}
+              accessibilityLabel={isPasswordHidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
               onPress={() => setPasswordHidden((hidden) => !hidden)}
             />
           }
@@ -95,7 +97,7 @@ export function LoginScreen() {
           testID="login-submit"
           onPress={() => void login()}
           disabled={isBusy}
-          icon={isBusy ? () => <ActivityIndicator size={18} color={palette.white} /> : 'login'}
+          icon={isBusy ? () => <ButtonSpinner testID="login-busy" /> : 'login'}
           style={[mainActionButton.style, styles.submit]}
         >
           Ingresar

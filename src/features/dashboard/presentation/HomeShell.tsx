@@ -6,22 +6,18 @@ import {
 import { StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, BottomNavigation, Divider, Drawer, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Divider, Drawer, Text } from 'react-native-paper';
 
 import { usePages } from '../../../core/navigation/pages';
-import {
-  appBar,
-  navigationBarHeight,
-  navigationBarProps,
-  navigationLabelStyle,
-} from '../../../core/theme/componentStyles';
-import { palette, withOpacity } from '../../../core/theme/palette';
+import { appBar } from '../../../core/theme/componentStyles';
+import { palette } from '../../../core/theme/palette';
 import type { Session } from '../../../core/storage/session';
 import { textOf } from '../../../core/network/jsonText';
 import { AuthService } from '../../../shared/services/authService';
 import { PindorLogo } from '../../../shared/views/PindorLogo';
 import { useIsShown } from '../../../shared/views/useIsShown';
 import { drawerEntries, navItems } from './roleNavigation';
+import { ShellNavigationBar } from './ShellNavigationBar';
 
 const ShellDrawer = createDrawerNavigator();
 
@@ -69,7 +65,7 @@ export function HomeShell() {
   return (
     <ShellDrawer.Navigator
       drawerContent={(props) => <ShellDrawerContent {...props} session={session} />}
-      screenOptions={{ headerShown: false, drawerStyle: styles.drawer }}
+      screenOptions={{ headerShown: false, drawerStyle: styles.drawer, overlayAccessibilityLabel: 'Cerrar menú' }}
     >
       <ShellDrawer.Screen name="Shell">{() => <ShellBody session={session} />}</ShellDrawer.Screen>
     </ShellDrawer.Navigator>
@@ -105,17 +101,7 @@ function ShellBody({ session }: { session: Session }) {
       <View style={styles.body}>
         <Screen key={items[index].key} />
       </View>
-      <BottomNavigation.Bar
-        navigationState={{ index, routes }}
-        onTabPress={({ route }) => setSelected(routes.findIndex((r) => r.key === route.key))}
-        {...navigationBarProps}
-        style={[navigationBarProps.style, styles.bar]}
-        activeIndicatorStyle={styles.indicator}
-        getTestID={({ route }) => `tab-${route.key}`}
-        renderLabel={({ route, focused }) => (
-          <Text style={[navigationLabelStyle(focused), styles.tabLabel]}>{route.title}</Text>
-        )}
-      />
+      <ShellNavigationBar destinations={routes} index={index} onSelect={setSelected} />
     </View>
   );
 }
@@ -165,10 +151,6 @@ const styles = StyleSheet.create({
   brand: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 9 },
   company: { ...appBar.titleStyle, flexShrink: 1, fontWeight: '900' },
   body: { flex: 1 },
-  bar: { height: navigationBarHeight },
-  tabLabel: { textAlign: 'center' },
-  // The shell marks its destination in amber, over the theme's green indicator.
-  indicator: { backgroundColor: withOpacity(palette.amber, 0.22) },
   drawer: { backgroundColor: palette.white },
   drawerList: { padding: 12 },
   drawerHeader: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 12, paddingHorizontal: 16 },

@@ -11,6 +11,7 @@ import {
 import { textForm } from '../../../core/network/jsonText';
 import { storeSession, useMemoryStores } from '../../../test/memoryStores';
 import { renderScreen } from '../../../test/renderScreen';
+import { useSystemBack } from '../../../test/systemBack';
 import {
   deferred,
   scriptTransport,
@@ -227,6 +228,7 @@ describe('DeliveryDetailScreen', () => {
   });
 
   describe('failure dialog', () => {
+    const pressBack = useSystemBack();
     // Closed as far as the page is concerned (its fade-out may still run).
     const isDialogOpen = () => screen.UNSAFE_getByType(Dialog).props.visible === true;
     /** Gives a request that was started time to reach the transport. */
@@ -260,13 +262,18 @@ describe('DeliveryDetailScreen', () => {
       expect(posts()).toEqual([]);
     });
 
-    it('sends nothing when cancelled, and opens empty the next time', async () => {
+    it.each<[string, () => void]>([
+      ['cancelled', () => fireEvent.press(screen.getByText('Cancelar'))],
+      ['dismissed by a tap outside it', () => fireEvent.press(screen.getByTestId('fail-dialog-backdrop'))],
+      ['dismissed by the system back', () => act(() => pressBack())],
+    ])('sends nothing when %s, and opens empty the next time', async (_, closeDialog) => {
       await openDialog();
       fireEvent.changeText(screen.getByTestId('fail-reason'), 'Dirección errada');
-      fireEvent.press(screen.getByText('Cancelar'));
-      expect(isDialogOpen()).toBe(false);
+      closeDialog();
+      await waitFor(() => expect(isDialogOpen()).toBe(false));
       await settle();
       expect(posts()).toEqual([]);
+      expect(screen.getByTestId('delivery-action-fallido')).toBeTruthy();
       fireEvent.press(screen.getByTestId('delivery-action-fallido'));
       expect(await screen.findByTestId('fail-reason')).toHaveProp('value', '');
     });

@@ -8,6 +8,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Snackbar, Text } from 'react-native-paper';
 
+import { useSetLeaveResult } from '../../../core/navigation/pages';
 import { JsonNumber, type JsonInput, type JsonRecord } from '../../../core/network/json';
 import { openUrl } from '../../../core/platform/links';
 import {
@@ -27,6 +28,7 @@ import { ScreenAppBar } from '../../../shared/views/ScreenAppBar';
 import { useLoad } from '../../../shared/views/useLoad';
 import { FailReasonDialog } from './FailReasonDialog';
 import { routeUrl } from './routeLink';
+import type { UnfinishedAction } from './unfinishedAction';
 
 export type DeliveryDetailScreenProps = {
   id: number;
@@ -52,18 +54,29 @@ export function DeliveryDetailScreen({ id, mine }: DeliveryDetailScreenProps) {
   const [isAskingReason, setAskingReason] = useState(false);
   const [snack, setSnack] = useState<Snack | null>(null);
   const isShown = useIsShown();
+  const setLeaveResult = useSetLeaveResult();
 
-  const action = async (name: string, body?: JsonInput) => {
-    setBusy(true);
+  /** Posts one action; resolves with its failure message when the page is gone and cannot show it. */
+  const post = async (name: string, body?: JsonInput): Promise<string | undefined> => {
     try {
       await service.action(`/delivery/${id}/${name}`, body);
       if (isShown.current) reload();
     } catch (error) {
       // The record shown stays; the courier can try again.
-      if (isShown.current) setSnack({ message: String(error) });
-    } finally {
-      if (isShown.current) setBusy(false);
+      if (!isShown.current) return String(error);
+      setSnack({ message: String(error) });
     }
+    return undefined;
+  };
+
+  const action = async (name: string, body?: JsonInput) => {
+    setBusy(true);
+    const ended = post(name, body);
+    // Left by back meanwhile, the page hands the running action to its list, which reloads after it.
+    setLeaveResult({ ended } satisfies UnfinishedAction);
+    await ended;
+    setLeaveResult(undefined);
+    if (isShown.current) setBusy(false);
   };
 
   // Permission and fix come first; only the request itself runs under the busy flag.

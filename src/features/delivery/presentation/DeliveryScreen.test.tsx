@@ -4,7 +4,13 @@ import { RefreshControl } from 'react-native';
 import type { JsonInput } from '../../../core/network/json';
 import { storeSession, useMemoryStores } from '../../../test/memoryStores';
 import { renderScreen } from '../../../test/renderScreen';
-import { scriptTransport, type ScriptHandler, type ScriptedTransport } from '../../../test/scriptedTransport';
+import {
+  deferred,
+  scriptTransport,
+  type ScriptHandler,
+  type ScriptedReply,
+  type ScriptedTransport,
+} from '../../../test/scriptedTransport';
 import { DeliveryScreen } from './DeliveryScreen';
 
 const activeDeliveries = [
@@ -37,7 +43,7 @@ describe('DeliveryScreen', () => {
     );
   }
 
-  const listLoads = () => transport.requests.filter((r) => !/^\/delivery\/\d+$/.test(r.path)).length;
+  const listLoads = () => transport.requests.filter((r) => !/^\/delivery\/\d+/.test(r.path)).length;
 
   it.each([
     [true, false, 'Mis entregas', '/delivery', 'No hay entregas activas.'],
@@ -87,6 +93,34 @@ describe('DeliveryScreen', () => {
     fireEvent.press(screen.getByTestId('app-bar-back'));
     await waitFor(() => expect(listLoads()).toBe(2));
     expect(await screen.findByTestId('delivery-card-7')).toBeTruthy();
+  });
+
+  it.each<[string, ScriptedReply, string | null]>([
+    ['succeeds', { json: { ok: true } }, null],
+    ['fails', { status: 409, json: { message: 'La entrega ya fue cerrada.' } }, 'La entrega ya fue cerrada.'],
+  ])('left by back while "Marcar entregado" runs, reloads once the action %s', async (_, reply, message) => {
+    let estado = 'en_camino';
+    const posted = deferred();
+    transport = scriptTransport((request) => {
+      if (request.method === 'POST') return posted.promise;
+      if (/^\/delivery\/\d+$/.test(request.path)) return { json: { id: 7, estado } };
+      return { json: { data: [{ id: 7, codigo: 'DEL-0007', estado_texto: estado }] } };
+    });
+    renderScreen(<DeliveryScreen mine history={false} />);
+    fireEvent.press(await screen.findByTestId('delivery-card-7'));
+    fireEvent.press(await screen.findByTestId('delivery-action-entregar'));
+    await waitFor(() => expect(transport.requests.at(-1)?.method).toBe('POST'));
+
+    fireEvent.press(screen.getByTestId('app-bar-back'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(listLoads()).toBe(1);
+
+    if (message === null) estado = 'entregado';
+    await act(async () => posted.resolve(reply));
+    await waitFor(() => expect(listLoads()).toBe(2));
+    expect(await screen.findByText(estado)).toBeTruthy();
+    if (message === null) expect(screen.queryByText(/cerrada/)).toBeNull();
+    else expect(await screen.findByText(message)).toBeTruthy();
   });
 
   it('shows a card whose id is not an integer, but a tap opens nothing', async () => {

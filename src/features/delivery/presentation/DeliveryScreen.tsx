@@ -5,7 +5,7 @@
  */
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Snackbar } from 'react-native-paper';
 
 import type { JsonRecord } from '../../../core/network/json';
 import { usePages } from '../../../core/navigation/pages';
@@ -16,7 +16,9 @@ import { idText } from '../../../shared/models/recordKey';
 import { RecordCard } from '../../../shared/views/RecordCard';
 import { RecordCardList } from '../../../shared/views/RecordCardList';
 import { ScreenAppBar } from '../../../shared/views/ScreenAppBar';
+import { useIsShown } from '../../../shared/views/useIsShown';
 import { useLoad } from '../../../shared/views/useLoad';
+import type { UnfinishedAction } from './unfinishedAction';
 
 export type DeliveryScreenProps = {
   /** The signed-in courier's own deliveries: handed on to the detail, where it shows the status actions. */
@@ -37,20 +39,20 @@ export function DeliveryScreen({ mine, history }: DeliveryScreenProps) {
   const deliveries = useLoad(() => service.list(resource));
   const { reload } = deliveries;
   const refresh = useCallback(() => reload(), [reload]);
+  const [snack, setSnack] = useState<string | null>(null);
+  const isShown = useIsShown();
 
-  // Whatever happened on the detail page, the list shows the service's state again.
-  const open = useCallback(
-    async (id: number) => {
-      await pages.push('DeliveryDetail', { id, mine });
-      refresh();
-    },
-    [pages, mine, refresh],
-  );
+  // Whatever happened on the detail page, the list shows the service's state again: once an
+  // action still running when the page was left has ended, with its failure shown here.
+  const open = async (id: number) => {
+    const left = await pages.push<UnfinishedAction>('DeliveryDetail', { id, mine });
+    const unshownFailure = await left?.ended;
+    if (!isShown.current) return;
+    refresh();
+    if (unshownFailure !== undefined) setSnack(unshownFailure);
+  };
 
-  const renderCard = useCallback(
-    (record: JsonRecord) => <DeliveryCard record={record} onOpen={open} />,
-    [open],
-  );
+  const renderCard = (record: JsonRecord) => <DeliveryCard record={record} onOpen={(id) => void open(id)} />;
 
   return (
     <View style={styles.page}>
@@ -72,6 +74,9 @@ export function DeliveryScreen({ mine, history }: DeliveryScreenProps) {
         onRefresh={refresh}
         testID="delivery-list"
       />
+      <Snackbar visible={snack !== null} onDismiss={() => setSnack(null)}>
+        {snack ?? ''}
+      </Snackbar>
     </View>
   );
 }
@@ -86,7 +91,6 @@ function DeliveryCard({ record, onOpen }: DeliveryCardProps) {
       icon="delivery-dining"
       title={textOf(record, 'codigo', 'Entrega')}
       subtitle={`${textOf(record, 'cliente', 'Cliente')}\n${textOf(record, 'direccion_entrega')}`}
-      subtitleLines={2}
       trailing={textOf(record, 'estado_texto')}
       trailingWeight="800"
       testID={shownId === undefined ? undefined : `delivery-card-${shownId}`}

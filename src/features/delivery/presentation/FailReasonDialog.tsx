@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { AppTextInput } from '../../../shared/views/AppTextInput';
+import { useEscapeKey } from '../../../shared/views/useEscapeKey';
 
 export type FailReasonDialogProps = {
   visible: boolean;
@@ -19,10 +20,12 @@ export function FailReasonDialog({ visible, onClose }: FailReasonDialogProps) {
     setReason('');
     onClose(result);
   };
+  const dismiss = () => close(undefined);
+  useEscapeKey(visible, dismiss);
 
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={() => close(undefined)}>
+      <Dialog visible={visible} onDismiss={dismiss} testID="fail-dialog">
         <Dialog.Title>Marcar entrega fallida</Dialog.Title>
         <Dialog.Content>
           <AppTextInput
@@ -36,7 +39,7 @@ export function FailReasonDialog({ visible, onClose }: FailReasonDialogProps) {
           />
         </Dialog.Content>
         <Dialog.Actions>
-          <Button mode="text" onPress={() => close(undefined)} testID="fail-cancel">
+          <Button mode="text" onPress={dismiss} testID="fail-cancel">
             Cancelar
           </Button>
           <Button mode="contained" onPress={() => close(reason.trim())} testID="fail-confirm">

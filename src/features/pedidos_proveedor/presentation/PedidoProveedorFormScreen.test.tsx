@@ -258,12 +258,10 @@ describe('PedidoProveedorFormScreen', () => {
     fireEvent.press(screen.getByTestId('pedido-item-0-delete'));
 
     expect(screen.queryByTestId('pedido-item-2-card')).toBeNull();
-    expect(within(screen.getByTestId('pedido-item-0-producto')).getByDisplayValue('Aceite 1 L')).toBeTruthy();
+    expect(screen.getByTestId('pedido-item-0-producto')).toHaveAccessibilityValue({ text: 'Aceite 1 L' });
     expect(field(0, 'cantidad')).toHaveDisplayValue('5');
     expect(field(0, 'precio')).toHaveDisplayValue('9.5');
-    expect(
-      within(screen.getByTestId('pedido-item-1-producto')).getByDisplayValue('Azúcar 1 kg'),
-    ).toBeTruthy();
+    expect(screen.getByTestId('pedido-item-1-producto')).toHaveAccessibilityValue({ text: 'Azúcar 1 kg' });
     expect(field(1, 'cantidad')).toHaveDisplayValue('6');
 
     fireEvent.press(screen.getByTestId('pedido-draft'));
@@ -323,9 +321,7 @@ describe('PedidoProveedorFormScreen', () => {
       expect(await screen.findByText('El proveedor está inactivo.')).toBeTruthy();
       expect(creates()).toHaveLength(1);
       expect(screen.getByTestId('pedido-form')).toBeTruthy();
-      expect(
-        within(screen.getByTestId('pedido-proveedor')).getByDisplayValue('Distribuidora Sur'),
-      ).toBeTruthy();
+      expect(screen.getByTestId('pedido-proveedor')).toHaveAccessibilityValue({ text: 'Distribuidora Sur' });
       expect(field(0, 'cantidad')).toHaveDisplayValue('7');
       expect(screen.getByTestId('pedido-send')).toBeEnabled();
       expect(listLoads()).toBe(1);

@@ -97,7 +97,6 @@ function PedidoRow({ order, onOpen }: PedidoRowProps) {
       icon="assignment-add"
       title={pedidoRowTitle(order)}
       subtitle={pedidoRowSubtitle(order)}
-      subtitleLines={1}
       trailing={money(order.get('total_estimado'))}
       trailingWeight="900"
       testID={id === undefined ? undefined : `pedido-row-${id}`}

@@ -14,6 +14,12 @@ describe('WhatsApp links', () => {
     ['an empty telefono, without falling back', { telefono: '', contacto_telefono: '999' }, ''],
     ['neither phone', {}, ''],
     ['a phone sent as a number', { telefono: JsonNumber.of(51987654321) }, '51987654321'],
+    ['a Peruvian mobile without country code', { telefono: '910475723' }, '51910475723'],
+    ['a Peruvian mobile written in groups', { telefono: '910 475 723' }, '51910475723'],
+    ['a local mobile as the contact phone', { contacto_telefono: '987-654-321' }, '51987654321'],
+    ['nine digits that do not start with 9', { telefono: '810475723' }, '810475723'],
+    ['ten digits starting with 9', { telefono: '9104757231' }, '9104757231'],
+    ['eight digits starting with 9', { telefono: '91047572' }, '91047572'],
   ])('digits of %s', (_name, supplier, expected) => {
     expect(phoneDigits(record(supplier))).toBe(expected);
   });

@@ -10,8 +10,19 @@ export function whatsAppUrl(message: string, digits = ''): string {
   return `https://${WHATSAPP_HOST}/${digits}?text=${encodeURIComponent(message)}`;
 }
 
-/** The supplier's phone as digits only: `telefono`, else `contacto_telefono` (an empty
- * `telefono` is present and does not fall back). */
+/** Peru's country calling code. */
+const PERU_CODE = '51';
+/** A Peruvian mobile as written at home: nine digits starting with 9. */
+const localMobile = /^9\d{8}$/;
+
+/**
+ * The supplier's phone as WhatsApp's international digits: `telefono`, else
+ * `contacto_telefono` (an empty `telefono` is present and does not fall back),
+ * stripped to its digits. A Peruvian mobile written without country code gets
+ * 51 in front, or the chat would open with a number in another country; every
+ * other number stays as written.
+ */
 export function phoneDigits(supplier: JsonRecord): string {
-  return textOf(supplier, ['telefono', 'contacto_telefono']).replace(/\D/g, '');
+  const digits = textOf(supplier, ['telefono', 'contacto_telefono']).replace(/\D/g, '');
+  return localMobile.test(digits) ? PERU_CODE + digits : digits;
 }

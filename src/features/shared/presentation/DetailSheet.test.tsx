@@ -71,6 +71,7 @@ describe('DetailSheet', () => {
         icon="receipt-long"
         color={palette.brandGreen}
         record={record('{"id":7,"folio":"B001-7","cliente_id":3,"total":12.5,"items":[{"a":1}],"nota":null}')}
+        onDismiss={() => undefined}
       />,
     );
     const sheet = screen.getByTestId('detail-sheet');
@@ -85,7 +86,13 @@ describe('DetailSheet', () => {
 
   it('sizes two tiles per line from the window width', () => {
     renderWithProviders(
-      <DetailSheet title="x" icon="people" color={palette.brandGreen} record={record('{"nombre":"Ana"}')} />,
+      <DetailSheet
+        title="x"
+        icon="people"
+        color={palette.brandGreen}
+        record={record('{"nombre":"Ana"}')}
+        onDismiss={() => undefined}
+      />,
     );
     const { width } = StyleSheet.flatten(screen.getByTestId('detail-tile-nombre').props.style);
     expect(width).toBe((Dimensions.get('window').width - 50) / 2);

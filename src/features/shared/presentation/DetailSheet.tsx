@@ -1,6 +1,6 @@
 /**
- * Every plain field of one record, as a read-only sheet: a header with the
- * resource icon and the record's title, then two tiles per line, each with a
+ * Every plain field of one record, as a read-only bottom sheet: a header with
+ * the resource icon and the record's title, then two tiles per line, each with a
  * label made from the key and a value formatted by what the key names.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -13,6 +13,7 @@ import { palette, withOpacity } from '../../../core/theme/palette';
 import { isPlainValue } from '../../../core/network/jsonText';
 import { ExportService } from '../../../shared/services/exportService';
 import { money, shortDate } from '../../../shared/utils/formatters';
+import { BottomSheet } from '../../../shared/views/BottomSheet';
 
 export type DetailField = { key: string; value: JsonValue };
 
@@ -50,29 +51,36 @@ export type DetailSheetProps = {
   record: JsonRecord;
   icon: IconName;
   color: string;
+  onDismiss: () => void;
 };
 
 const margin = 20;
 const gap = 10;
 
-export function DetailSheet({ title, record, icon, color }: DetailSheetProps) {
+/** The sheet of one record, open while it is mounted; the header drags the sheet, the tiles scroll. */
+export function DetailSheet({ title, record, icon, color, onDismiss }: DetailSheetProps) {
   const { width } = useWindowDimensions();
   const tileWidth = (width - 50) / 2;
 
   return (
-    // The sheet around it scrolls and keeps clear of the screen insets.
-    <View testID="detail-sheet" style={styles.content}>
-      <View style={styles.header}>
-        <View style={[styles.iconTile, { backgroundColor: withOpacity(color, 0.1) }]}>
-          <MaterialIcons name={icon} size={26} color={color} />
+    <BottomSheet
+      visible
+      onDismiss={onDismiss}
+      testID="detail-sheet"
+      header={
+        <View style={styles.header}>
+          <View style={[styles.iconTile, { backgroundColor: withOpacity(color, 0.1) }]}>
+            <MaterialIcons name={icon} size={26} color={color} />
+          </View>
+          <View style={styles.headerTexts}>
+            <Text style={styles.caption}>DETALLE DEL REGISTRO</Text>
+            <Text variant="titleLarge" style={styles.title}>
+              {title}
+            </Text>
+          </View>
         </View>
-        <View style={styles.headerTexts}>
-          <Text style={styles.caption}>DETALLE DEL REGISTRO</Text>
-          <Text variant="titleLarge" style={styles.title}>
-            {title}
-          </Text>
-        </View>
-      </View>
+      }
+    >
       <View style={styles.grid}>
         {detailFields(record).map(({ key, value }) => (
           <View key={key} testID={`detail-tile-${key}`} style={[styles.tile, { width: tileWidth }]}>
@@ -85,18 +93,17 @@ export function DetailSheet({ title, record, icon, color }: DetailSheetProps) {
           </View>
         ))}
       </View>
-    </View>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: margin, paddingTop: 4 },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 18 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: margin, paddingTop: 4, paddingBottom: 18 },
   iconTile: { width: 48, height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   headerTexts: { flex: 1, marginLeft: 14 },
   caption: { fontSize: 11, letterSpacing: 1.4, color: palette.mutedInk, fontWeight: '700' },
   title: { fontWeight: '900', color: palette.darkInk, marginTop: 2 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap, paddingHorizontal: margin },
   tile: {
     backgroundColor: withOpacity(palette.page, 0.72),
     borderColor: palette.hairline,

@@ -171,20 +171,23 @@ describe('search', () => {
     expect(queries()).toEqual([null, query]);
   });
 
-  it.each<[string, string, string]>([
-    ['held down', 'longPress', 'pressOut'],
-    ['hovered', 'hoverIn', 'hoverOut'],
-  ])('shows the "Buscar" tip on the search button while it is %s, without searching', async (_, show, hide) => {
+  it.each<[string, string, string, string, string]>([
+    ['Buscar', 'resource-search-tip', 'held down', 'longPress', 'pressOut'],
+    ['Buscar', 'resource-search-tip', 'hovered', 'hoverIn', 'hoverOut'],
+    ['Exportar', 'export-menu-tip', 'held down', 'longPress', 'pressOut'],
+    ['Exportar', 'export-menu-tip', 'hovered', 'hoverIn', 'hoverOut'],
+  ])('shows the "%s" tip while its button is %s, without acting', async (label, tipId, _, show, hide) => {
     serve(list(sale(1)));
     renderWithProviders(<VentasScreen />);
     await screen.findByTestId('resource-row-1');
-    expect(screen.queryByTestId('resource-search-tip')).toBeNull();
+    expect(screen.queryByTestId(tipId)).toBeNull();
 
-    fireEvent(screen.getByLabelText('Buscar'), show);
-    expect(within(screen.getByTestId('resource-search-tip')).getByText('Buscar')).toBeOnTheScreen();
-    fireEvent(screen.getByLabelText('Buscar'), hide);
-    expect(screen.queryByTestId('resource-search-tip')).toBeNull();
+    fireEvent(screen.getByLabelText(label), show);
+    expect(within(screen.getByTestId(tipId)).getByText(label)).toBeOnTheScreen();
+    fireEvent(screen.getByLabelText(label), hide);
+    expect(screen.queryByTestId(tipId)).toBeNull();
     expect(api?.requests).toHaveLength(1);
+    expect(screen.queryByText('Exportar Excel')).toBeNull();
   });
 
   it('keeps the search text across the reload', async () => {
@@ -313,7 +316,7 @@ describe('the detail sheet', () => {
     fireEvent.press(await screen.findByTestId('resource-row-8'));
     await screen.findByTestId('detail-sheet');
 
-    fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'));
+    fireEvent.press(screen.getByTestId('detail-sheet-backdrop'));
     await waitFor(() => expect(screen.queryByTestId('detail-sheet')).toBeNull());
     expect(screen.getByText('2 registros')).toBeOnTheScreen();
     expect(screen.getByTestId('resource-row-7')).toBeOnTheScreen();

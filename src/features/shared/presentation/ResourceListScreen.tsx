@@ -14,24 +14,24 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { Appbar, Menu, Snackbar, Text, TextInput, Tooltip } from 'react-native-paper';
+import { Appbar, Menu, Snackbar, Text, TextInput } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { JsonRecord } from '../../../core/network/json';
 import type { IconName } from '../../../core/theme/icons';
 import { cardStyle } from '../../../core/theme/componentStyles';
-import { useAppTheme } from '../../../core/theme/appTheme';
 import { palette, withOpacity } from '../../../core/theme/palette';
 import { idText, recordKey } from '../../../shared/models/recordKey';
 import { ExportService } from '../../../shared/services/exportService';
 import { PindorService } from '../../../shared/services/pindorService';
 import { AppTextInput } from '../../../shared/views/AppTextInput';
-import { BottomSheet } from '../../../shared/views/BottomSheet';
 import { EmptyView } from '../../../shared/views/EmptyView';
+import { HoldTip, useHoldTip } from '../../../shared/views/HoldTip';
 import { LoadState } from '../../../shared/views/LoadState';
 import { ScreenAppBar } from '../../../shared/views/ScreenAppBar';
 import { useIsShown } from '../../../shared/views/useIsShown';
 import { useLoad } from '../../../shared/views/useLoad';
+import { useMenuOpening } from '../../../shared/views/useMenuOpening';
 import { DetailSheet } from './DetailSheet';
 
 /** How one record reads as a row; the title also heads its detail sheet. */
@@ -80,7 +80,7 @@ export function ResourceListScreen({
 }: ResourceListScreenProps) {
   const [service] = useState(() => new PindorService());
   const [search, setSearch] = useState('');
-  const [isMenuOpen, setMenuOpen] = useState(false);
+  const exportMenu = useMenuOpening();
   const [snack, setSnack] = useState<string | null>(null);
   const [selected, setSelected] = useState<JsonRecord | null>(null);
   const isShown = useIsShown();
@@ -93,7 +93,7 @@ export function ResourceListScreen({
   const records = state.data ?? noRecords;
 
   const exportAs = async (isPdf: boolean) => {
-    setMenuOpen(false);
+    exportMenu.close();
     if (records.length === 0) return;
     try {
       await (isPdf ? ExportService.pdfFile(records, title) : ExportService.excelFile(records, title));
@@ -128,18 +128,10 @@ export function ResourceListScreen({
           <>
             {actions}
             <Menu
-              visible={isMenuOpen}
-              onDismiss={() => setMenuOpen(false)}
-              anchor={
-                <Tooltip title="Exportar">
-                  <Appbar.Action
-                    icon="ios-share"
-                    accessibilityLabel="Exportar"
-                    testID="export-menu"
-                    onPress={() => setMenuOpen(true)}
-                  />
-                </Tooltip>
-              }
+              key={exportMenu.menuKey}
+              visible={exportMenu.isOpen}
+              onDismiss={exportMenu.close}
+              anchor={<ExportButton onPress={exportMenu.open} />}
             >
               <Menu.Item
                 testID="export-excel"
@@ -192,9 +184,15 @@ export function ResourceListScreen({
           />
         )}
       </LoadState>
-      <BottomSheet visible={selected !== null} onDismiss={() => setSelected(null)}>
-        {selected && <DetailSheet title={titleOf(selected)} record={selected} icon={icon} color={color} />}
-      </BottomSheet>
+      {selected && (
+        <DetailSheet
+          title={titleOf(selected)}
+          record={selected}
+          icon={icon}
+          color={color}
+          onDismiss={() => setSelected(null)}
+        />
+      )}
       <Snackbar visible={snack !== null} onDismiss={() => setSnack(null)}>
         {snack ?? ''}
       </Snackbar>
@@ -240,16 +238,9 @@ type SearchFieldProps = {
   onSubmit: () => void;
 };
 
-/**
- * The search text with its submit button. The button's "Buscar" tip shows while
- * it is held down or hovered; the field's own adornment slot cannot hold Paper's
- * Tooltip, so the tip is drawn here, above the button.
- */
+/** The search text with its submit button, whose "Buscar" tip shows above it while held or hovered. */
 function SearchField({ value, onChange, hint, onSubmit }: SearchFieldProps) {
-  const theme = useAppTheme();
-  const [isTipShown, setTipShown] = useState(false);
-  const showTip = () => setTipShown(true);
-  const hideTip = () => setTipShown(false);
+  const tip = useHoldTip();
   return (
     <View style={styles.search}>
       <AppTextInput
@@ -266,24 +257,28 @@ function SearchField({ value, onChange, hint, onSubmit }: SearchFieldProps) {
             accessibilityLabel="Buscar"
             testID="resource-search-submit"
             onPress={onSubmit}
-            onLongPress={showTip}
-            onPressOut={hideTip}
-            onHoverIn={showTip}
-            onHoverOut={hideTip}
+            {...tip.handlers}
           />
         }
       />
-      {isTipShown && (
-        <View
-          pointerEvents="none"
-          testID="resource-search-tip"
-          style={[styles.tip, { backgroundColor: theme.colors.onSurface, borderRadius: theme.roundness }]}
-        >
-          <Text variant="labelLarge" numberOfLines={1} style={{ color: theme.colors.surface }}>
-            Buscar
-          </Text>
-        </View>
-      )}
+      <HoldTip title="Buscar" isShown={tip.isShown} placement="above" testID="resource-search-tip" />
+    </View>
+  );
+}
+
+/** The export menu's anchor: the share icon with its "Exportar" tip below it. */
+function ExportButton({ onPress }: { onPress: () => void }) {
+  const tip = useHoldTip();
+  return (
+    <View>
+      <Appbar.Action
+        icon="ios-share"
+        accessibilityLabel="Exportar"
+        testID="export-menu"
+        onPress={onPress}
+        {...tip.handlers}
+      />
+      <HoldTip title="Exportar" isShown={tip.isShown} placement="below" testID="export-menu-tip" />
     </View>
   );
 }
@@ -353,16 +348,6 @@ const styles = StyleSheet.create({
   count: { color: palette.white, fontWeight: '900' },
   updated: { color: withOpacity(palette.white, 0.78), marginTop: 2 },
   search: { marginTop: 14 },
-  // Above the submit button, clear of the field's edge.
-  tip: {
-    position: 'absolute',
-    right: 4,
-    bottom: '100%',
-    marginBottom: 4,
-    height: 32,
-    paddingHorizontal: 16,
-    justifyContent: 'center',
-  },
   empty: { flex: 1 },
   separator: { height: 10 },
   row: {

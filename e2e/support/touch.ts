@@ -1,0 +1,199 @@
+/**
+ * The touch layer: a phone with a touch screen, driven by taps only, each
+ * journey on a fresh page, with the checks a person's eye makes: the shell
+ * stays in the viewport, bar items sit inside the bar, texts are not cut, and
+ * axe-core finds no serious accessibility fault.
+ */
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+
+import { DEMO_PASSWORD, expectVisible, openPhone, type Demo, type PhoneOptions } from './harness';
+
+export const VIEWPORT_HEIGHT = 915;
+
+export type Insets = { top: number; bottom: number };
+
+export type TouchPhone = {
+  context: BrowserContext;
+  page: Page;
+  consoleErrors: string[];
+  openedLinks: string[];
+  /** Drags one finger from (x, fromY) to (x, toY) in small steps, as a person does. */
+  drag: (x: number, fromY: number, toY: number) => Promise<void>;
+};
+
+/** A fresh touch phone; `insets` stand for Android's status and navigation bars (the page's env(safe-area-inset-*)). */
+export async function openTouchPhone(
+  browser: Browser,
+  demo: Demo,
+  options: PhoneOptions & { insets?: Insets } = {},
+): Promise<TouchPhone> {
+  const phone = await openPhone(browser, demo, { ...options, isTouch: true });
+  const cdp = await phone.context.newCDPSession(phone.page);
+  if (options.insets) await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: options.insets });
+  const drag = async (x: number, fromY: number, toY: number) => {
+    const steps = 12;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+    for (let step = 1; step <= steps; step += 1) {
+      const y = fromY + ((toY - fromY) * step) / steps;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await phone.page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await phone.page.waitForTimeout(200);
+  };
+  return { ...phone, drag };
+}
+
+/**
+ * A fresh touch phone for each test of the block, closed after it; a test that
+ * logged a console error fails.
+ */
+export function withFreshTouchPhone(
+  started: { demo: Demo; browser: Browser },
+  options: PhoneOptions & { insets?: Insets } = {},
+): { phone: TouchPhone } {
+  const session = {} as { phone: TouchPhone };
+  beforeEach(async () => {
+    session.phone = await openTouchPhone(started.browser, started.demo, options);
+  });
+  afterEach(async () => {
+    const errors = session.phone.consoleErrors.filter((text) => !text.includes('Failed to load resource'));
+    await session.phone.context.close();
+    expect(errors).toEqual([]);
+  });
+  return session;
+}
+
+/** The first visible match: hidden pages and the closed drawer stay in the DOM. */
+export function shown(locator: Locator): Locator {
+  return locator.filter({ visible: true }).first();
+}
+
+export async function tap(locator: Locator): Promise<void> {
+  await expectVisible(locator);
+  await shown(locator).tap();
+}
+
+/** Signs in by typing and tapping "Ingresar", and waits for the shell. */
+export async function signInByTap(page: Page, email: string): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await tap(page.getByTestId('login-submit'));
+  await expectVisible(page.getByTestId('shell-bar'));
+}
+
+/** A bottom-bar label takes no tap: the tab itself does. */
+export async function tapTab(page: Page, name: string): Promise<void> {
+  await tap(page.getByRole('tab', { name }));
+}
+
+export async function openDrawerEntryByTap(page: Page, testId: string): Promise<void> {
+  await tap(page.getByTestId('shell-menu'));
+  await tap(page.getByTestId(testId));
+}
+
+export async function backByTap(page: Page): Promise<void> {
+  await tap(page.getByLabel('Volver'));
+}
+
+type Box = { top: number; bottom: number; left: number; right: number };
+
+type ShellGeometry = {
+  /** Elements that the browser has scrolled although they are no scroll view of the app. */
+  scrolled: string[];
+  appBar: Box | null;
+  bar: Box | null;
+  /** Every tab with the boxes of everything drawn in it. */
+  tabs: { name: string; box: Box; parts: Box[] }[];
+};
+
+function shellGeometry(page: Page): Promise<ShellGeometry> {
+  return page.evaluate(() => {
+    const boxOf = (element: Element) => {
+      const { top, bottom, left, right } = element.getBoundingClientRect();
+      return { top, bottom, left, right };
+    };
+    // Drawn at all: a touch ripple waiting at opacity 0 is not.
+    const visible = (element: Element) => {
+      const { width, height } = element.getBoundingClientRect();
+      const style = getComputedStyle(element);
+      return width > 0 && height > 0 && style.opacity !== '0' && style.visibility !== 'hidden';
+    };
+    const appBar = document.querySelector('[data-testid="shell-menu"]')?.parentElement ?? null;
+    const bar = document.querySelector('[data-testid="shell-bar"]');
+    // A scroll view of the app (a list, a scrolling page) may scroll; the frames around it may not.
+    const scrolled = [document.scrollingElement, ...Array.from(document.querySelectorAll('body *'))]
+      .filter((element): element is Element => element !== null && element.scrollTop > 0)
+      .filter((element) => !['auto', 'scroll'].includes(getComputedStyle(element).overflowY))
+      .map((element) => `${element.tagName} ${element.getAttribute('data-testid') ?? ''} ${element.scrollTop}`);
+    const tabs = Array.from(document.querySelectorAll('[role="tab"]'))
+      .filter(visible)
+      .map((tab) => ({
+        name: tab.textContent ?? '',
+        box: boxOf(tab),
+        parts: Array.from(tab.querySelectorAll('*')).filter(visible).map(boxOf),
+      }));
+    return { scrolled, appBar: appBar && boxOf(appBar), bar: bar && boxOf(bar), tabs };
+  });
+}
+
+/**
+ * The shell as the eye sees it: nothing scrolled that should not scroll, app bar
+ * and bottom bar inside the viewport, every tab (icon, indicator, label) inside
+ * the bar and above the bottom inset.
+ */
+export async function expectShellInPlace(page: Page, insets: Insets = { top: 0, bottom: 0 }): Promise<void> {
+  const geometry = await shellGeometry(page);
+  expect(geometry.scrolled).toEqual([]);
+  expect(geometry.appBar).not.toBeNull();
+  expect(geometry.bar).not.toBeNull();
+  const appBar = geometry.appBar as Box;
+  const bar = geometry.bar as Box;
+  expect(appBar.top).toBeGreaterThanOrEqual(insets.top - 0.5);
+  expect(bar.bottom).toBeLessThanOrEqual(VIEWPORT_HEIGHT + 0.5);
+  expect(geometry.tabs.length).toBeGreaterThan(0);
+  for (const tab of geometry.tabs) {
+    for (const part of [tab.box, ...tab.parts]) {
+      expect({ tab: tab.name, top: part.top >= bar.top - 0.5 }).toEqual({ tab: tab.name, top: true });
+      expect({ tab: tab.name, clearOfInset: part.bottom <= VIEWPORT_HEIGHT - insets.bottom + 0.5 }).toEqual({
+        tab: tab.name,
+        clearOfInset: true,
+      });
+    }
+  }
+}
+
+/** The element shows its whole text: nothing hidden behind an ellipsis or a line limit. */
+export async function expectWholeText(locator: Locator, text: string): Promise<void> {
+  const measured = await locator.evaluate((element: HTMLElement) => ({
+    text: element.innerText,
+    cutAcross: element.scrollWidth > element.clientWidth + 1,
+    cutBelow: element.scrollHeight > element.clientHeight + 1,
+    lineClamp: getComputedStyle(element).webkitLineClamp,
+  }));
+  expect(measured).toEqual({ text, cutAcross: false, cutBelow: false, lineClamp: 'none' });
+}
+
+/** Rules the palette decides: the brand colours stay as they are. */
+const PALETTE_RULES = ['color-contrast'];
+
+/** axe-core on the page as shown: no violation of impact serious or critical. */
+export async function expectNoSeriousAxeViolations(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).disableRules(PALETTE_RULES).analyze();
+  const serious = violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact,
+      nodes: violation.nodes.slice(0, 5).map((node) => node.target.join(' ')),
+    }));
+  expect(serious).toEqual([]);
+}
+
+/** The height of the open sheet, in px. */
+export async function sheetHeight(page: Page, testId = 'detail-sheet'): Promise<number> {
+  const box = await shown(page.getByTestId(`${testId}-sheet`)).boundingBox();
+  return Math.round(box?.height ?? 0);
+}
