@@ -23,6 +23,7 @@ export function ButtonSpinner({ color = palette.brandGreen, testID }: ButtonSpin
   return (
     <Animated.View
       testID={testID}
+      accessible
       accessibilityRole="progressbar"
       style={[styles.ring, { borderColor: color, borderTopColor: 'transparent', transform: [{ rotate }] }]}
     />
