@@ -1,6 +1,8 @@
 /**
- * The web build: gzipped size of its JavaScript, and how soon Chromium paints
- * the login screen when the demo service serves it (median of several cold loads).
+ * The web build: gzipped size of its JavaScript, how much of it Chromium loads
+ * before the login screen shows (the scripts seen on the network, gzipped),
+ * and how soon it paints the login screen when the demo service serves it
+ * (median of several cold loads).
  * Run: npx tsx bench/web.bench.ts (builds the web export first when it is stale).
  */
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -35,20 +37,31 @@ function bundleSizes(): { raw: number; gzipped: number } {
     );
 }
 
-async function loginFirstPaint(executablePath: string): Promise<number[]> {
+type LoginLoads = { paints: number[]; initialScriptBytes: number };
+
+async function loginLoads(executablePath: string): Promise<LoginLoads> {
   const dir = mkdtempSync(join(tmpdir(), 'pindor-bench-'));
   const app = await buildServer({ dbPath: join(dir, 'pindor.db'), webRoot: WEB_DIR });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   const browser = await chromium.launch({ executablePath, args: LOCAL_ONLY_CHROMIUM_ARGS });
   const paints: number[] = [];
+  let initialScriptBytes = 0;
   try {
     for (let run = 0; run < RUNS; run += 1) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
       const page = await context.newPage();
+      const scripts: Promise<Buffer>[] = [];
+      page.on('response', (response) => {
+        if (response.request().resourceType() === 'script') scripts.push(response.body());
+      });
       const start = Date.now();
       await page.goto(`${url}/login`);
       await page.getByTestId('login-submit').waitFor({ state: 'visible' });
       paints.push(Date.now() - start);
+      if (run === 0) {
+        const bodies = await Promise.all(scripts.splice(0));
+        initialScriptBytes = bodies.reduce((sum, body) => sum + gzipSync(body).length, 0);
+      }
       await context.close();
     }
   } finally {
@@ -56,7 +69,7 @@ async function loginFirstPaint(executablePath: string): Promise<number[]> {
     await app.close();
     rmSync(dir, { recursive: true, force: true });
   }
-  return paints;
+  return { paints, initialScriptBytes };
 }
 
 async function main(): Promise<void> {
@@ -69,7 +82,9 @@ async function main(): Promise<void> {
     console.log('web.login.first_paint skipped (no Chromium)');
     return;
   }
-  console.log(`web.login.first_paint ${median(await loginFirstPaint(executable))} ms`);
+  const { paints, initialScriptBytes } = await loginLoads(executable);
+  console.log(`web.bundle.js.initial.gzip ${(initialScriptBytes / 1024).toFixed(0)} KB`);
+  console.log(`web.login.first_paint ${median(paints)} ms`);
 }
 
 void main();
