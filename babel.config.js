@@ -16,6 +16,7 @@ function dynamicImportAsRequire({ types: t }) {
 }
 
 module.exports = function (api) {
-  const isJest = api.cache.using(() => process.env.JEST_WORKER_ID !== undefined);
-  return { presets: ['babel-preset-expo'], plugins: isJest ? [dynamicImportAsRequire] : [] };
+  // Jest sets NODE_ENV to "test" (Metro's workers carry JEST_WORKER_ID too, so that tells nothing).
+  const isTest = api.env('test');
+  return { presets: ['babel-preset-expo'], plugins: isTest ? [dynamicImportAsRequire] : [] };
 };
