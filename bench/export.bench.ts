@@ -110,6 +110,9 @@ async function medianSeconds(runs: number, work: () => Promise<unknown>): Promis
 /** In a fresh child: peak RSS of one XLSX build above the RSS once the records exist. */
 async function measurePeakInChild(): Promise<void> {
   const list = records(XLSX_RECORDS);
+  // The writer's code is loaded on the first export; load it before the
+  // baseline, so the figure is the build's memory, not the module's.
+  await import('../src/shared/services/xlsxWriter');
   global.gc?.();
   const baseline = process.memoryUsage().rss;
   const bytes = await exported(() => ExportService.excelFile(list, 'Ventas'));
