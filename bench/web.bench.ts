@@ -9,7 +9,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/support/chromium.mjs';
 import { LOCAL_ONLY_CHROMIUM_ARGS } from '../e2e/support/chromiumArgs';
@@ -39,37 +39,53 @@ function bundleSizes(): { raw: number; gzipped: number } {
 
 type LoginLoads = { paints: number[]; initialScriptBytes: number };
 
+/** Opens the login screen in a fresh context; returns the time until it shows. */
+async function openLogin(
+  browser: Browser,
+  url: string,
+  onPage: (page: Page) => void = () => {},
+): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const page = await context.newPage();
+    onPage(page);
+    const start = Date.now();
+    await page.goto(`${url}/login`);
+    await page.getByTestId('login-submit').waitFor({ state: 'visible' });
+    return Date.now() - start;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Gzipped bytes of the scripts the browser fetched before the login screen showed. */
+async function initialScriptBytes(browser: Browser, url: string): Promise<number> {
+  const bodies: Promise<Buffer>[] = [];
+  await openLogin(browser, url, (page) =>
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') bodies.push(response.body());
+    }),
+  );
+  return (await Promise.all(bodies)).reduce((sum, body) => sum + gzipSync(body).length, 0);
+}
+
 async function loginLoads(executablePath: string): Promise<LoginLoads> {
   const dir = mkdtempSync(join(tmpdir(), 'pindor-bench-'));
   const app = await buildServer({ dbPath: join(dir, 'pindor.db'), webRoot: WEB_DIR });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   const browser = await chromium.launch({ executablePath, args: LOCAL_ONLY_CHROMIUM_ARGS });
-  const paints: number[] = [];
-  let initialScriptBytes = 0;
   try {
-    for (let run = 0; run < RUNS; run += 1) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-      const page = await context.newPage();
-      const scripts: Promise<Buffer>[] = [];
-      page.on('response', (response) => {
-        if (response.request().resourceType() === 'script') scripts.push(response.body());
-      });
-      const start = Date.now();
-      await page.goto(`${url}/login`);
-      await page.getByTestId('login-submit').waitFor({ state: 'visible' });
-      paints.push(Date.now() - start);
-      if (run === 0) {
-        const bodies = await Promise.all(scripts.splice(0));
-        initialScriptBytes = bodies.reduce((sum, body) => sum + gzipSync(body).length, 0);
-      }
-      await context.close();
-    }
+    // The script bodies are read in a load of their own: fetching them over
+    // the devtools protocol during a timed load would slow that load down.
+    const scriptBytes = await initialScriptBytes(browser, url);
+    const paints: number[] = [];
+    for (let run = 0; run < RUNS; run += 1) paints.push(await openLogin(browser, url));
+    return { paints, initialScriptBytes: scriptBytes };
   } finally {
     await browser.close();
     await app.close();
     rmSync(dir, { recursive: true, force: true });
   }
-  return { paints, initialScriptBytes };
 }
 
 async function main(): Promise<void> {
