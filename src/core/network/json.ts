@@ -15,12 +15,25 @@
  * written as their text form.
  */
 
-import { JsonNumber, type JsonInput, type JsonRecord, type JsonValue } from './jsonValue';
-import { hexUnit, sameAt, SIMPLE_ESCAPES } from './jsonSyntax';
+import {
+  JsonNumber as ImportedJsonNumber,
+  type JsonInput,
+  type JsonRecord,
+  type JsonValue,
+} from './jsonValue';
+import * as syntax from './jsonSyntax';
 import { readViaPlatform } from './jsonViaPlatform';
 
 export { isJsonRecord, JsonNumber } from './jsonValue';
 export type { JsonInput, JsonRecord, JsonValue } from './jsonValue';
+
+// The reader uses these per token. Compiled to CommonJS (tsx, jest, Metro), a
+// use of an imported name becomes a property read on the module object, an
+// accessor call with esbuild; bound once here, they are plain local constants.
+const JsonNumber = ImportedJsonNumber;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- its instances' type, as a class has
+type JsonNumber = ImportedJsonNumber;
+const { hexUnit, sameAt, SIMPLE_ESCAPES } = syntax;
 
 // Character codes used by the reader.
 const TAB = 0x09;
