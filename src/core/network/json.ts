@@ -35,29 +35,11 @@ const JsonNumber = ImportedJsonNumber;
 type JsonNumber = ImportedJsonNumber;
 const { hexUnit, sameAt, SIMPLE_ESCAPES } = syntax;
 
-// Character codes used by the reader.
-const TAB = 0x09;
-const LF = 0x0a;
-const CR = 0x0d;
-const SPACE = 0x20;
-const QUOTE = 0x22;
-const PLUS = 0x2b;
-const COMMA = 0x2c;
-const MINUS = 0x2d;
-const POINT = 0x2e;
-const ZERO = 0x30;
-const NINE = 0x39;
-const COLON = 0x3a;
-const OPEN_BRACKET = 0x5b;
-const BACKSLASH = 0x5c;
-const CLOSE_BRACKET = 0x5d;
-const LOWER_E = 0x65;
-const UPPER_E = 0x45;
-const LOWER_F = 0x66;
-const LOWER_N = 0x6e;
-const LOWER_T = 0x74;
-const OPEN_BRACE = 0x7b;
-const CLOSE_BRACE = 0x7d;
+const { TAB, LF, CR, SPACE } = syntax.CHAR_CODES;
+const { QUOTE, BACKSLASH, COMMA, COLON, OPEN_BRACE, CLOSE_BRACE, OPEN_BRACKET, CLOSE_BRACKET } =
+  syntax.CHAR_CODES;
+const { PLUS, MINUS, POINT, ZERO, NINE, LOWER_E, UPPER_E } = syntax.CHAR_CODES;
+const { LOWER_F, LOWER_N, LOWER_T } = syntax.CHAR_CODES;
 
 /**
  * Hermes interprets the app's code, so there reading goes quicker when its

@@ -18,7 +18,7 @@
  * gives undefined and the exact reader reads the text instead (and gives the
  * error, when there is one).
  */
-import { hexUnit, SIMPLE_ESCAPES } from './jsonSyntax';
+import { CHAR_CODES, hexUnit, SIMPLE_ESCAPES } from './jsonSyntax';
 import { JsonNumber, type JsonRecord, type JsonValue } from './jsonValue';
 
 /** Below this length the exact reader is as quick, and the second pass is not worth it. */
@@ -27,27 +27,10 @@ const SHORTEST_TEXT = 512;
 /** Deeper than this the walk hands over to the exact reader, which keeps its own stack. */
 const DEEPEST_WALK = 1_000;
 
-const TAB = 0x09;
-const LF = 0x0a;
-const CR = 0x0d;
-const SPACE = 0x20;
-const QUOTE = 0x22;
-const PLUS = 0x2b;
-const COMMA = 0x2c;
-const MINUS = 0x2d;
-const POINT = 0x2e;
-const ZERO = 0x30;
-const ONE = 0x31;
-const NINE = 0x39;
-const COLON = 0x3a;
-const OPEN_BRACKET = 0x5b;
-const BACKSLASH = 0x5c;
-const CLOSE_BRACKET = 0x5d;
-const LOWER_E = 0x65;
-const UPPER_E = 0x45;
-const LOWER_U = 0x75;
-const OPEN_BRACE = 0x7b;
-const CLOSE_BRACE = 0x7d;
+const { TAB, LF, CR, SPACE } = CHAR_CODES;
+const { QUOTE, BACKSLASH, COMMA, COLON, OPEN_BRACE, CLOSE_BRACE, OPEN_BRACKET, CLOSE_BRACKET } = CHAR_CODES;
+const { PLUS, MINUS, POINT, ZERO, ONE, NINE, LOWER_E, UPPER_E } = CHAR_CODES;
+const { LOWER_U } = CHAR_CODES;
 
 /** Thrown inside the walk where the text needs the exact reader after all. */
 const PARTED = new Error('the text and the platform result part ways');
