@@ -1,5 +1,6 @@
 // Two projects: `core` runs logic, network and the demo service in Node with
-// real sockets; `ui` renders components and screens with the jest-expo preset.
+// real sockets; `ui` renders components and screens with jest-expo's Android preset, as the
+// app ships for Android, and fails a test that writes an unexpected console error or warning.
 const esmPackages = [
   '(jest-)?react-native',
   '@react-native(-community)?',
@@ -25,9 +26,9 @@ const esmPackages = [
 const transformIgnorePatterns = [`node_modules/(?!(?:.pnpm/)?(${esmPackages.join('|')}))`];
 
 module.exports = {
-  // A guard against hangs, not a speed check: the first screen test of a file also loads the whole
-  // app (navigation, every screen, the PDF library), and core tests start servers and databases,
-  // both of which take seconds on a busy machine.
+  // A guard against hangs, not a speed check. Loading modules is outside it: a screen test file that
+  // mounts through the navigation imports the whole app when the file loads (see src/test/renderScreen),
+  // so no test pays for it. With every core busy and a cold cache the slowest test takes a few seconds.
   testTimeout: 30000,
   projects: [
     {
@@ -37,14 +38,15 @@ module.exports = {
       transformIgnorePatterns,
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '\\.ui\\.test\\.ts$'],
-      setupFiles: ['<rootDir>/src/test/jestCoreSetup.ts'],
+      setupFiles: ['<rootDir>/src/test/jestLocalNetworkSetup.ts'],
     },
     {
       displayName: 'ui',
-      preset: 'jest-expo',
+      preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/**/*.ui.test.ts'],
       transformIgnorePatterns,
-      setupFiles: ['<rootDir>/src/test/jestUiSetup.ts'],
+      setupFiles: ['<rootDir>/src/test/jestLocalNetworkSetup.ts', '<rootDir>/src/test/jestUiSetup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/jestUiAfterEnv.ts'],
       moduleNameMapper: {
         // exceljs (the test reader of workbooks) needs uuid's CommonJS build, not its browser ESM.
         '^uuid$': '<rootDir>/node_modules/uuid/dist/index.js',

@@ -7,8 +7,8 @@
  *   during the build minus the RSS once the records exist; the child's young
  *   generation has a fixed size, see YOUNG_GENERATION_FLAGS), and the time
  *   against exceljs writing the same cells, side by side in this process.
- * - 2,000 records to the PDF report through ExportService.pdfFile: median time
- *   and the number of pages.
+ * - 2,000 records to the PDF report through ExportService.pdfFile: median time,
+ *   the number of pages and the file's size.
  *
  * Run with `npm run bench`, or on its own with
  *   npx tsx --expose-gc bench/export.bench.ts
@@ -19,6 +19,7 @@
  *   export.xlsx.vs_exceljs <ratio> ratio
  *   export.pdf.2k_rows <s> s
  *   export.pdf.2k_rows.pages <n> pages
+ *   export.pdf.2k_rows.kb <n> KB
  */
 import { spawnSync } from 'node:child_process';
 
@@ -171,6 +172,7 @@ async function main(): Promise<void> {
   });
   console.log(`export.pdf.2k_rows ${pdfSeconds.toFixed(3)} s`);
   console.log(`export.pdf.2k_rows.pages ${pageCount(pdf)} pages`);
+  console.log(`export.pdf.2k_rows.kb ${Math.round(pdf.length / 1024)} KB`);
 }
 
 (process.argv.includes('--peak-child') ? measurePeakInChild() : main()).catch((error: unknown) => {

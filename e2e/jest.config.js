@@ -6,6 +6,7 @@ module.exports = {
   transform: {
     '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'web' } }],
   },
+  setupFiles: ['<rootDir>/src/test/jestLocalNetworkSetup.ts'],
   maxWorkers: 2,
   testTimeout: 120000,
 };

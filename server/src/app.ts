@@ -8,9 +8,12 @@ import fastify, { type FastifyInstance } from 'fastify';
 
 import { createLoginThrottle } from './auth/throttle';
 import type { ServiceContext } from './context';
-import { openDatabase } from './db/database';
+import { openDatabase, type Db } from './db/database';
+import { holdDatabase } from './db/holder';
 import { handleError } from './http/errors';
 import { createRouter } from './http/router';
+import { addSecurityHeaders } from './http/securityHeaders';
+import { CONNECTION_LIMITS, serverOptions, type ConnectionLimits } from './http/serverOptions';
 import { authRoutes } from './routes/auth';
 import { dashboardRoutes } from './routes/dashboard';
 import { deliveryRoutes } from './routes/delivery';
@@ -33,32 +36,48 @@ export type ServerOptions = {
   demoPassword?: string;
   /** The service's clock (tests move it); the seed dates records relative to it. */
   now?: Clock;
+  /** Time-outs and the socket cap (tests use short ones). */
+  connections?: Partial<ConnectionLimits>;
 };
 
-const BODY_LIMIT = 64 * 1024;
-
-export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const clock = options.now ?? systemClock;
-  const db = openDatabase(options.dbPath);
+/** Takes the database for this process, opens it and seeds it (or applies the demo password). */
+async function preparedDatabase(
+  options: ServerOptions,
+  clock: Clock,
+): Promise<{ db: Db; release: () => void }> {
+  const release = holdDatabase(options.dbPath);
+  let db: Db | undefined;
   try {
+    db = openDatabase(options.dbPath);
     if (!isSeeded(db))
       await seedDatabase(db, { now: clock(), password: options.demoPassword ?? DEFAULT_DEMO_PASSWORD });
     else if (options.demoPassword) await applyDemoPassword(db, options.demoPassword);
+    return { db, release };
   } catch (error) {
-    db.close();
+    db?.close();
+    release();
     throw error;
   }
+}
 
-  const app = fastify({ bodyLimit: BODY_LIMIT, logger: false });
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const clock = options.now ?? systemClock;
+  const { db, release } = await preparedDatabase(options, clock);
+
+  const limits = { ...CONNECTION_LIMITS, ...options.connections };
+  const app = fastify(serverOptions(limits));
+  app.server.maxConnections = limits.maxConnections;
   app.addHook('onClose', async () => {
     db.close();
+    release();
   });
   const context: ServiceContext = { db, clock, throttle: createLoginThrottle() };
 
+  addSecurityHeaders(app);
   const latency = options.latencyMs ?? 0;
   app.addHook('onRequest', async (request, reply) => {
     if (!isApiPath(request.url)) return;
-    void reply.headers({ 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' });
+    void reply.header('Cache-Control', 'no-store');
     if (latency > 0) await new Promise((resolve) => setTimeout(resolve, latency));
   });
   app.setErrorHandler(handleError);
@@ -70,6 +89,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   empresaRoutes(router, db);
   deliveryRoutes(router, context);
   pedidoRoutes(router, context);
-  await registerWeb(app, options.webRoot);
+  await registerWeb(app, options.webRoot, router.methodsAt);
   return app;
 }

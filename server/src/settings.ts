@@ -1,4 +1,8 @@
-/** The demo service's settings, read from the environment by the start-up scripts. */
+/**
+ * The demo service's settings, read from the environment by the start-up
+ * scripts: HOST, PORT, DEMO_PASSWORD, DEMO_LATENCY_MS and DEMO_DB (the
+ * database file, server/data/pindor.db by default).
+ */
 import { join } from 'node:path';
 
 export const DEFAULT_DEMO_PASSWORD = 'pindor123';
@@ -32,7 +36,7 @@ export function settingsFrom(env: NodeJS.ProcessEnv): Settings {
     demoPassword: password || DEFAULT_DEMO_PASSWORD,
     isDefaultPassword: !password || password === DEFAULT_DEMO_PASSWORD,
     latencyMs: whole(env.DEMO_LATENCY_MS, 0, 'DEMO_LATENCY_MS'),
-    dbPath: join(__dirname, '..', 'data', 'pindor.db'),
+    dbPath: env.DEMO_DB?.trim() || join(__dirname, '..', 'data', 'pindor.db'),
     webRoot: join(__dirname, '..', '..', 'dist', 'web'),
   };
 }

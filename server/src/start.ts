@@ -2,7 +2,7 @@
  * `npm start`: builds the web app when it is missing or stale, creates and
  * seeds the database on first start, then serves the app and its API on one
  * origin. Settings: HOST (127.0.0.1), PORT (8080), DEMO_PASSWORD,
- * DEMO_LATENCY_MS.
+ * DEMO_LATENCY_MS, DEMO_DB.
  */
 import { existsSync } from 'node:fs';
 import { relative } from 'node:path';
@@ -10,11 +10,16 @@ import { relative } from 'node:path';
 import { accountLines } from './accounts';
 import { buildServer } from './app';
 import { metaValue, openDatabase } from './db/database';
+import { refuseIfHeld } from './db/holder';
+import { ensurePortFree } from './port';
 import { settingsFrom } from './settings';
 import { shopDay } from './time';
 
 async function main(): Promise<void> {
   const settings = settingsFrom(process.env);
+  // Nothing is built or written until the address and the database are known to be free.
+  await ensurePortFree(settings.host, settings.port);
+  refuseIfHeld(settings.dbPath);
   const { ensureWebBuild } = await import('../../scripts/webBuild.mjs');
   if (!ensureWebBuild()) console.warn('The web build failed: only the API is served.');
 
@@ -29,7 +34,7 @@ async function main(): Promise<void> {
 
   const where = relative(process.cwd(), settings.dbPath);
   console.log(`\nPindor demo service: ${address}`);
-  console.log(`Database: ${where}${isNew ? ' (created and seeded now)' : ''}`);
+  console.log(`Database: ${where} (${isNew ? 'created and seeded now' : 'checked: healthy and writable'})`);
   const db = openDatabase(settings.dbPath);
   const seededDay = metaValue(db, 'seeded_at')?.slice(0, 10);
   db.close();

@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { MESSAGES } from './http/errors';
 import { API_PREFIX } from './http/router';
 
 const NO_WEB_BUILD = 'La app web no está compilada: ejecuta npm run build:web.';
@@ -17,7 +18,15 @@ export function isApiPath(url: string): boolean {
   return path === API_PREFIX || path.startsWith(`${API_PREFIX}/`);
 }
 
-export async function registerWeb(app: FastifyInstance, webRoot?: string): Promise<void> {
+/**
+ * `methodsAt` tells which methods the API answers at a path, so a path of
+ * the API asked with another method gets 405 rather than 404.
+ */
+export async function registerWeb(
+  app: FastifyInstance,
+  webRoot: string | undefined,
+  methodsAt: (path: string) => string[],
+): Promise<void> {
   const root = webRoot ? resolve(webRoot) : null;
   const hasWeb = root !== null && existsSync(join(root, 'index.html'));
   if (hasWeb) {
@@ -25,7 +34,15 @@ export async function registerWeb(app: FastifyInstance, webRoot?: string): Promi
   }
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
-    if (isApiPath(path)) return reply.code(404).send({ message: 'Esta ruta no existe en la API de Pindor.' });
+    if (isApiPath(path)) {
+      const allowed = methodsAt(path);
+      if (allowed.length > 0)
+        return reply
+          .code(405)
+          .header('Allow', allowed.join(', '))
+          .send({ message: MESSAGES.methodNotAllowed });
+      return reply.code(404).send({ message: 'Esta ruta no existe en la API de Pindor.' });
+    }
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && !/\.[A-Za-z0-9]+$/.test(path);
     if (!isPage) return reply.code(404).send({ message: 'No se encontró el archivo solicitado.' });
     if (!hasWeb) return reply.code(404).send({ message: NO_WEB_BUILD });

@@ -120,6 +120,26 @@ describe('bearer tokens', () => {
     expect((await service.get('/empresa/0', second)).status).toBe(200);
   });
 
+  it('forgets expired and revoked tokens', async () => {
+    const clock = manualClock('2025-03-19T15:00:00-05:00');
+    const own = await startService({ now: clock.now });
+    try {
+      await own.signIn('vendedor@pindor.demo');
+      expect((await own.post('/auth/logout', {}, await own.signIn('cajero@pindor.demo'))).status).toBe(200);
+      clock.advance(31 * 86_400_000);
+      const live = await own.signIn('vendedor@pindor.demo');
+      const db = new Database(own.dbPath, { readonly: true });
+      try {
+        const rows = db.prepare('SELECT token_hash FROM tokens').pluck().all();
+        expect(rows).toEqual([createHash('sha256').update(live).digest('hex')]);
+      } finally {
+        db.close();
+      }
+    } finally {
+      await own.close();
+    }
+  });
+
   it('expires tokens after thirty days', async () => {
     const clock = manualClock('2025-03-19T15:00:00-05:00');
     const own = await startService({ now: clock.now });

@@ -2,7 +2,7 @@
 import { ApiConfig } from '../../src/core/config/apiConfig';
 import { ApiException } from '../../src/core/network/apiException';
 import { isJsonRecord, type JsonRecord } from '../../src/core/network/json';
-import { chartNumber, integerOf, textForm } from '../../src/shared/models/jsonText';
+import { chartNumber, integerOf, textForm } from '../../src/core/network/jsonText';
 import { AuthService } from '../../src/shared/services/authService';
 import { PindorService } from '../../src/shared/services/pindorService';
 import { withMemoryStores } from '../../src/test/memoryStores';

@@ -177,7 +177,8 @@ describe.each(Object.entries(MOMENTS))('at %s', (_when, moment) => {
     const mine = within(own, moment.ranges.month);
     expect(cents((answer.json.metrics as Row).ventas_total)).toBe(sumCents(mine));
     expect(sumCents(mine)).toBeLessThan(cents(metrics('month').ventas_total));
-    expect((answer.json.metrics as Row).deuda_total).toBe(metrics('month').deuda_total);
+    expect(metrics('month').deuda_total).toBeGreaterThan(0);
+    expect((answer.json.metrics as Row).deuda_total).toBe(0);
   });
 });
 

@@ -22,15 +22,39 @@ describe('the API', () => {
     ['GET', '/no-existe', true],
     ['GET', '/no-existe', false],
     ['POST', '/ventas/1/borrar', true],
-    ['DELETE', '/ventas', true],
     ['GET', '', true],
-    ['GET', '/delivery/1/en-camino', true],
+    ['GET', '/delivery/1/en-camino/otra', true],
   ])('%s %s (signed in: %s) is a JSON 404, never the web page', async (method, path, isSignedIn) => {
     const answer = await service.request(method, `${API}${path}`, { token: isSignedIn ? token : undefined });
     expect(answer.status).toBe(404);
     expect(answer.headers.get('content-type')).toBe(JSON_TYPE);
     expect(answer.json.message).toEqual(expect.any(String));
   });
+
+  it.each([
+    ['DELETE', '/ventas', 'GET, HEAD'],
+    ['PUT', '/ventas', 'GET, HEAD'],
+    ['GET', '/auth/login', 'POST'],
+    ['GET', '/delivery/1/en-camino', 'POST'],
+    ['POST', '/delivery/12', 'GET, HEAD'],
+  ])('%s %s, a path of the API with another method, is a JSON 405', async (method, path, allow) => {
+    const answer = await service.request(method, `${API}${path}`, { token });
+    expect(answer.status).toBe(405);
+    expect(answer.headers.get('allow')).toBe(allow);
+    expect(answer.headers.get('content-type')).toBe(JSON_TYPE);
+    expect(answer.json).toEqual({ message: 'Esta ruta de la API no admite el método usado.' });
+  });
+
+  it.each([`${API}/productos/%zz`, `${API}/%E0%A4%A`, '/login%', '/%C0%AF'])(
+    'a bad percent-encoding in %s is a JSON 400 that does not echo the address',
+    async (path) => {
+      const answer = await service.request('GET', path, { token });
+      expect(answer.status).toBe(400);
+      expect(answer.headers.get('content-type')).toBe(JSON_TYPE);
+      expect(answer.json).toEqual({ message: 'La dirección de la solicitud no es válida.' });
+      expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+    },
+  );
 
   it.each([
     ['malformed JSON', '{"email": "a@b.pe",}', 400],
@@ -114,6 +138,33 @@ describe('the web build', () => {
     expect(response.headers.get('content-type')).toContain('text/html');
     expect(await response.text()).toContain('<div id="root"></div>');
   });
+
+  it.each(['/', '/login', '/_expo/app.js', '/_expo/missing.js', `${API}/empresa/0`])(
+    'GET %s carries the security headers',
+    async (path) => {
+      const { headers } = await page(path);
+      const policy = Object.fromEntries(
+        (headers.get('content-security-policy') ?? '')
+          .split(';')
+          .map((directive) => directive.trim().split(/\s+/))
+          .map(([name, ...sources]) => [name, sources.join(' ')]),
+      );
+      expect(policy).toMatchObject({
+        'default-src': "'self'",
+        'script-src': "'self'",
+        'font-src': "'self'",
+        'img-src': "'self'",
+        'connect-src': "'self'",
+        'frame-ancestors': "'none'",
+        'object-src': "'none'",
+      });
+      // react-native-web writes its styles into <style> elements at run time.
+      expect(policy['style-src']).toBe("'self' 'unsafe-inline'");
+      expect(headers.get('x-frame-options')).toBe('DENY');
+      expect(headers.get('x-content-type-options')).toBe('nosniff');
+      expect(headers.get('referrer-policy')).toBe('no-referrer');
+    },
+  );
 
   it('serves the bundle files', async () => {
     const response = await page('/_expo/app.js');

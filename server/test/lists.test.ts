@@ -228,6 +228,9 @@ describe('search', () => {
   it.each([
     ['a repeated q', '/ventas?q=a&q=b'],
     ['a q over 100 characters', `/ventas?q=${'a'.repeat(101)}`],
+    ['a q that is a NUL', '/productos?q=%00'],
+    ['a NUL inside q', '/ventas?q=a%00'],
+    ['another control character in q', '/clientes?q=%1F'],
   ])('answers 422 for %s', async (_case, path) => {
     const answer = await service.get(path, token);
     expect(answer.status).toBe(422);

@@ -84,3 +84,54 @@ it('a salesperson sees only their own sales, the cashier and the manager all of 
   );
   expect(found).toEqual([]);
 });
+
+describe('the dashboard of each role holds only what the role may open', () => {
+  type Metrics = Record<string, number>;
+  type Alert = { tipo: string; mensaje: string };
+  const dashboards: Record<string, { metrics: Metrics; alertas: Alert[] }> = {};
+  beforeAll(async () => {
+    for (const rol of ['administrador', 'cajero', 'vendedor'])
+      dashboards[rol] = (await service.get('/dashboard?range=month', tokens[rol]))
+        .json as (typeof dashboards)[string];
+  });
+
+  // metric → the area it comes from; a role that may not open the area gets 0.
+  const METRIC_AREAS: [string, string][] = [
+    ['caja_actual', '/cajas'],
+    ['deuda_total', '/fiados'],
+    ['clientes_con_deuda', '/fiados'],
+    ['pedidos_pendientes', '/delivery'],
+    ['productos_agotados', '/productos'],
+    ['productos_bajo_stock', '/productos'],
+  ];
+  const metricCases = ['cajero', 'vendedor'].flatMap((rol) =>
+    METRIC_AREAS.map(([metric, area]) => [rol, metric, ALLOWED[rol].includes(area)] as const),
+  );
+
+  it('the manager sees every figure', () => {
+    for (const [metric] of METRIC_AREAS) expect(dashboards.administrador.metrics[metric]).toBeGreaterThan(0);
+  });
+
+  it.each(metricCases)('%s: %s shown: %s', (rol, metric, isShown) => {
+    const { metrics } = dashboards[rol];
+    expect(metrics[metric]).toBe(isShown ? dashboards.administrador.metrics[metric] : 0);
+  });
+
+  it('keeps the shape of the answer for every role', () => {
+    const keys = Object.keys(dashboards.administrador.metrics);
+    for (const rol of ['cajero', 'vendedor']) {
+      expect(Object.keys(dashboards[rol].metrics)).toEqual(keys);
+      expect(Array.isArray(dashboards[rol].alertas)).toBe(true);
+    }
+  });
+
+  it.each([
+    ['cajero', ['stock', 'caja']],
+    ['vendedor', ['stock']],
+  ])('%s gets only the alerts of %j', (rol, kinds) => {
+    const all = dashboards.administrador.alertas;
+    expect(new Set(all.map((alert) => alert.tipo))).toEqual(new Set(['stock', 'fiado', 'caja', 'compra']));
+    expect(dashboards[rol].alertas).toEqual(all.filter((alert) => kinds.includes(alert.tipo)));
+    expect(JSON.stringify(dashboards[rol].alertas)).not.toContain('debe S/');
+  });
+});

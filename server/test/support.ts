@@ -1,6 +1,7 @@
 /** A demo service of its own for each test file: fresh seeded database in a temp dir, ephemeral port. */
 import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -27,10 +28,20 @@ export type Service = {
   get(path: string, token?: string): Promise<Answer>;
   post(path: string, body: unknown, token?: string): Promise<Answer>;
   signIn(email: string): Promise<string>;
+  /** A JSON POST sent from the given loopback address (127.0.0.2, 127.0.0.3…), as from another client. */
+  postFrom(address: string, path: string, body: unknown): Promise<Answer>;
   /** The "data" records of a list endpoint; fails unless the answer is 200 with a list. */
   list(path: string, token: string): Promise<Row[]>;
   close(): Promise<void>;
 };
+
+function parsedBody(text: string): Row {
+  try {
+    return JSON.parse(text) as Row;
+  } catch {
+    return {};
+  }
+}
 
 export async function startService(options: Partial<ServerOptions> = {}): Promise<Service> {
   const dir = mkdtempSync(join(tmpdir(), 'pindor-server-test-'));
@@ -53,16 +64,39 @@ export async function startService(options: Partial<ServerOptions> = {}): Promis
       },
     );
     const text = await response.text();
-    let json: Row = {};
-    try {
-      json = JSON.parse(text) as Row;
-    } catch {
-      json = {};
-    }
-    return { status: response.status, headers: response.headers, json, text };
+    return { status: response.status, headers: response.headers, json: parsedBody(text), text };
   };
 
+  const postFrom: Service['postFrom'] = (address, path, body) =>
+    new Promise((resolve, reject) => {
+      const payload = JSON.stringify(body);
+      const outgoing = httpRequest(
+        `${origin}${API}${path}`,
+        {
+          method: 'POST',
+          localAddress: address,
+          agent: false,
+          headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(payload) },
+        },
+        (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () => {
+            const text = Buffer.concat(chunks).toString('utf8');
+            const headers = new Headers();
+            for (const [name, value] of Object.entries(response.headers))
+              if (typeof value === 'string') headers.set(name, value);
+            resolve({ status: response.statusCode ?? 0, headers, json: parsedBody(text), text });
+          });
+          response.on('error', reject);
+        },
+      );
+      outgoing.on('error', reject);
+      outgoing.end(payload);
+    });
+
   const service: Service = {
+    postFrom,
     app,
     origin,
     dbPath,

@@ -14,7 +14,7 @@
 import { isJsonRecord, parseJson, stringifyJson, type JsonInput } from '../core/network/json';
 import { setStoresForTesting, type EncryptedStore, type PlainStore } from '../core/storage/keyValueStores';
 import { SessionStorage } from '../core/storage/sessionStorage';
-import { Session } from '../shared/models/session';
+import { Session } from '../core/storage/session';
 
 /** Every operation on either store, in order: "encrypted.set pindor_token", "plain.remove pindor_session"... */
 export type StoreLog = string[];

@@ -1,4 +1,8 @@
-/** Rendering helpers for component and screen tests: the app's providers around the element. */
+/**
+ * Rendering helpers for component tests: the app's providers around the
+ * element. Screens that push pages mount through the app's real navigation
+ * with ./renderScreen, which loads the whole app when the test file loads.
+ */
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -22,15 +26,3 @@ export function AppProviders({ children }: { children: ReactNode }) {
 export function renderWithProviders(ui: ReactElement, options?: Omit<RenderOptions, 'wrapper'>) {
   return render(ui, { ...options, wrapper: AppProviders });
 }
-
-// Screens that push pages mount through the app's real navigation (./renderScreen).
-// Loaded on first use, so tests of small views do not load the whole app.
-type NavigationRenders = typeof import('./renderScreen');
-
-function navigationRenders(): NavigationRenders {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('./renderScreen') as NavigationRenders;
-}
-
-export const renderScreen: NavigationRenders['renderScreen'] = (...args) => navigationRenders().renderScreen(...args);
-export const renderApp: NavigationRenders['renderApp'] = (...args) => navigationRenders().renderApp(...args);

@@ -3,7 +3,11 @@
  * first route of a stack that also holds every page, so pushes, results and
  * back behave as in the app.
  */
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
 
@@ -23,10 +27,13 @@ export function renderScreen(element: ReactElement) {
   );
 }
 
-/** The whole app from its root stack, starting at `initialRouteName`. */
-export function renderApp(initialRouteName = 'Splash') {
+/** The whole app from its root stack, starting at `initialRouteName`; `navigation` lets a test look at and move the stack. */
+export function renderApp(
+  initialRouteName = 'Splash',
+  navigation?: NavigationContainerRefWithCurrent<ParamListBase>,
+) {
   return renderWithProviders(
-    <NavigationContainer>
+    <NavigationContainer ref={navigation}>
       <RootNavigator initialRouteName={initialRouteName} />
     </NavigationContainer>,
   );

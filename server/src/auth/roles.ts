@@ -15,7 +15,10 @@
  * | delivery status actions                | no            | no     | no             | own only       |
  *
  * A salesperson's sales list and the sales figures of their dashboard hold
- * only the sales they made ("Mis ventas").
+ * only the sales they made ("Mis ventas"). The dashboard leaves out what the
+ * role may not open: open cash needs cajas, debt figures fiados, pending
+ * deliveries delivery (each 0 otherwise), and each alert the area of its kind
+ * (stock: productos, fiado: fiados, caja: cajas, compra: compras).
  */
 export const ROLES = ['administrador', 'vendedor', 'cajero', 'repartidor'] as const;
 export type Role = (typeof ROLES)[number];

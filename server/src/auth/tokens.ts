@@ -23,7 +23,13 @@ function digest(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
+/** Expired and revoked tokens sign nobody in: they are deleted whenever a new one is issued. */
+function pruneTokens(db: Db, now: Date): void {
+  db.prepare('DELETE FROM tokens WHERE expires_at <= ? OR revoked_at IS NOT NULL').run(shopIso(now));
+}
+
 export function issueToken(db: Db, userId: number, deviceName: string, now: Date): string {
+  pruneTokens(db, now);
   const token = randomBytes(32).toString('base64url');
   const expires = new Date(now.getTime() + LIFETIME_DAYS * 86_400_000);
   db.prepare(

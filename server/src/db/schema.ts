@@ -1,7 +1,9 @@
 /**
  * The demo service's tables. Amounts are whole céntimos (`*_cents`), moments
  * are shop-time ISO texts (see time.ts), every business table carries the
- * `empresa_id` of the company that owns the row.
+ * `empresa_id` of the company that owns the row. Every statement is
+ * idempotent and runs at each start, so an older database gains new tables
+ * and indexes there.
  */
 export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (
@@ -184,6 +186,7 @@ CREATE TABLE IF NOT EXISTS delivery_ubicaciones (
   velocidad REAL,
   registrada_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS delivery_ubicaciones_delivery ON delivery_ubicaciones (delivery_id, registrada_at);
 
 CREATE TABLE IF NOT EXISTS pedidos_proveedor (
   id INTEGER PRIMARY KEY,
@@ -199,6 +202,7 @@ CREATE TABLE IF NOT EXISTS pedidos_proveedor (
   whatsapp_message TEXT NOT NULL,
   UNIQUE (empresa_id, numero)
 );
+CREATE INDEX IF NOT EXISTS pedidos_proveedor_empresa_fecha ON pedidos_proveedor (empresa_id, fecha_pedido);
 
 CREATE TABLE IF NOT EXISTS pedido_items (
   id INTEGER PRIMARY KEY,
@@ -207,4 +211,5 @@ CREATE TABLE IF NOT EXISTS pedido_items (
   cantidad INTEGER NOT NULL,
   precio_referencial_cents INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS pedido_items_pedido ON pedido_items (pedido_id);
 `;

@@ -26,6 +26,8 @@ export const MESSAGES = {
   notFound: 'No se encontró la información solicitada.',
   tooLarge: 'La solicitud es demasiado grande.',
   mediaType: 'La solicitud debe enviarse como JSON.',
+  badUrl: 'La dirección de la solicitud no es válida.',
+  methodNotAllowed: 'Esta ruta de la API no admite el método usado.',
   invalid: 'Revisa la información ingresada.',
   internal: 'Ocurrió un error interno en el servicio. Intenta nuevamente.',
 } as const;
@@ -47,6 +49,8 @@ function fromFramework(error: FastifyError): ApiError | null {
       return new ApiError(413, MESSAGES.tooLarge);
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
       return new ApiError(415, MESSAGES.mediaType);
+    case 'FST_ERR_BAD_URL':
+      return new ApiError(400, MESSAGES.badUrl);
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
       return new ApiError(400, MESSAGES.badJson);
@@ -57,6 +61,18 @@ function fromFramework(error: FastifyError): ApiError | null {
   return null;
 }
 
+/**
+ * One line on standard error per internal error, whether or not a logger is
+ * on: the moment, method, path without its query, and the error. Never
+ * headers or bodies, which carry tokens and passwords.
+ */
+function logInternalError(request: FastifyRequest, error: Error): void {
+  const path = request.url.split('?')[0];
+  process.stderr.write(
+    `${new Date().toISOString()} 500 ${request.method} ${path}: ${error.name}: ${error.message}\n`,
+  );
+}
+
 export function handleError(
   error: FastifyError | ApiError,
   request: FastifyRequest,
@@ -64,7 +80,7 @@ export function handleError(
 ): void {
   const known = error instanceof ApiError ? error : fromFramework(error);
   if (!known) {
-    request.log.error(error);
+    logInternalError(request, error);
     void reply.code(500).send(body(MESSAGES.internal));
     return;
   }

@@ -31,7 +31,15 @@ export type ApiRouter = {
   post(path: string, area: Area, handler: (input: RouteInput) => Result): void;
   /** A route anyone may call (sign-in). */
   publicPost(path: string, handler: (input: PublicInput) => Result): void;
+  /** The methods the API answers at a path (with HEAD for GET); empty when the path is not the API's. */
+  methodsAt(path: string): string[];
 };
+
+/** "/delivery/:id/en-camino" → a pattern matching "/pindor/api/v1/delivery/12/en-camino". */
+function pathPattern(path: string): RegExp {
+  const escaped = `${API_PREFIX}${path}`.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/:\w+/g, '[^/]+');
+  return new RegExp(`^${escaped}$`);
+}
 
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -45,6 +53,9 @@ function bearerToken(request: FastifyRequest): string | null {
 
 export function createRouter(app: FastifyInstance, context: ServiceContext): ApiRouter {
   const signedIn = new WeakMap<FastifyRequest, Auth>();
+  const routes: { method: string; pattern: RegExp }[] = [];
+  const remember = (method: 'GET' | 'POST', path: string) =>
+    routes.push({ method, pattern: pathPattern(path) });
 
   const authenticate = (area: Area) => async (request: FastifyRequest) => {
     const token = bearerToken(request);
@@ -67,6 +78,7 @@ export function createRouter(app: FastifyInstance, context: ServiceContext): Api
   };
 
   const add = (method: 'GET' | 'POST', path: string, area: Area, handler: (input: RouteInput) => Result) => {
+    remember(method, path);
     app.route({
       method,
       url: `${API_PREFIX}${path}`,
@@ -83,7 +95,14 @@ export function createRouter(app: FastifyInstance, context: ServiceContext): Api
     get: (path, area, handler) => add('GET', path, area, handler),
     post: (path, area, handler) => add('POST', path, area, handler),
     publicPost: (path, handler) => {
+      remember('POST', path);
       app.post(`${API_PREFIX}${path}`, async (request, reply) => handler(inputOf(request, reply)));
+    },
+    methodsAt: (path) => {
+      const methods = new Set(
+        routes.filter((route) => route.pattern.test(path)).map((route) => route.method),
+      );
+      return [...methods].flatMap((method) => (method === 'GET' ? ['GET', 'HEAD'] : [method]));
     },
   };
 }

@@ -1,4 +1,5 @@
 /** POST /auth/login and /auth/logout. */
+import { createConcurrencyLimit } from '../auth/concurrency';
 import { UNKNOWN_USER_HASH, verifyPassword } from '../auth/passwords';
 import { issueToken, revokeToken } from '../auth/tokens';
 import type { ServiceContext } from '../context';
@@ -9,6 +10,8 @@ import { empresaRecord } from './empresa';
 const WRONG_CREDENTIALS = 'Las credenciales no son correctas.';
 const TOO_MANY_ATTEMPTS = 'Demasiados intentos de ingreso. Espera un minuto e intenta nuevamente.';
 const MAX_FIELD = 255;
+/** Password checks running at once; the rest wait their turn. */
+const PARALLEL_HASHES = 2;
 
 type Credentials = { email: string; password: string; deviceName: string };
 
@@ -39,22 +42,21 @@ function credentialsOf(body: JsonObject): Credentials {
 }
 
 export function authRoutes(router: ApiRouter, { db, clock, throttle }: ServiceContext): void {
+  const hashing = createConcurrencyLimit(PARALLEL_HASHES);
+
   router.publicPost('/auth/login', async ({ request, body }) => {
-    const address = request.ip;
-    const wait = throttle.retryAfter(address, clock().getTime());
+    const { email, password, deviceName } = credentialsOf(body);
+    const attempt = { address: request.ip, email };
+    const wait = throttle.reserve(attempt, clock().getTime());
     if (wait > 0) throw new ApiError(429, TOO_MANY_ATTEMPTS, undefined, { 'Retry-After': String(wait) });
 
-    const { email, password, deviceName } = credentialsOf(body);
     const user = db
       .prepare('SELECT id, empresa_id, name, email, rol, password_hash FROM usuarios WHERE email = ?')
       .get(email) as UserRow | undefined;
     // An unknown e-mail still costs one hash, so the answer time does not tell which e-mails exist.
-    const isMatch = await verifyPassword(password, user?.password_hash ?? UNKNOWN_USER_HASH);
-    if (!user || !isMatch) {
-      throttle.recordFailure(address, clock().getTime());
-      throw validationError({ email: [WRONG_CREDENTIALS] });
-    }
-    throttle.clear(address);
+    const isMatch = await hashing(() => verifyPassword(password, user?.password_hash ?? UNKNOWN_USER_HASH));
+    if (!user || !isMatch) throw validationError({ email: [WRONG_CREDENTIALS] });
+    throttle.succeeded(attempt);
     const token = issueToken(db, user.id, deviceName, clock());
     return {
       token,

@@ -1,5 +1,5 @@
 /** GET /dashboard?range=today|yesterday|week|month and GET /reportes. */
-import { seesOnlyOwnSales } from '../auth/roles';
+import { mayReach, seesOnlyOwnSales, type Area } from '../auth/roles';
 import type { ServiceContext } from '../context';
 import { validationError } from '../http/errors';
 import type { ApiRouter } from '../http/router';
@@ -12,6 +12,16 @@ const TREND_DAYS = 7;
 const TOP_PRODUCTS = 5;
 const LATEST_SALES = 8;
 
+/** The area each kind of alert belongs to; a role sees the alerts of the areas it may open. */
+const ALERT_AREAS: Record<string, Area> = {
+  stock: 'productos',
+  fiado: 'fiados',
+  caja: 'cajas',
+  compra: 'compras',
+};
+
+type Alert = { id: number; titulo: string; mensaje: string; tipo: string };
+
 export function dashboardRoutes(router: ApiRouter, { db, clock }: ServiceContext): void {
   router.get('/dashboard', 'dashboard', ({ auth, query }) => {
     if (!isRangeKey(query.range))
@@ -21,6 +31,13 @@ export function dashboardRoutes(router: ApiRouter, { db, clock }: ServiceContext
     const scope = { empresaId: auth.empresaId, ownerId: seesOnlyOwnSales(auth.rol) ? auth.userId : null };
     const sales = salesTotals(db, scope, period);
     const company = companyFigures(db, auth.empresaId);
+    // Figures of an area the role may not open are 0, so the answer keeps its shape.
+    const ifReaches = (area: Area, value: number) => (mayReach(auth.rol, area) ? value : 0);
+    const alerts = db
+      .prepare(
+        'SELECT id, titulo, mensaje, tipo FROM alertas WHERE empresa_id = ? ORDER BY fecha DESC, id DESC',
+      )
+      .all(auth.empresaId) as Alert[];
     return {
       range: query.range,
       desde: periodBounds(period).from,
@@ -28,23 +45,19 @@ export function dashboardRoutes(router: ApiRouter, { db, clock }: ServiceContext
       metrics: {
         ventas_total: soles(sales.totalCents),
         numero_ventas: sales.count,
-        pedidos_pendientes: company.activeDeliveries,
+        pedidos_pendientes: ifReaches('delivery', company.activeDeliveries),
         productos_agotados: company.outOfStock,
-        clientes_con_deuda: company.debtors,
+        clientes_con_deuda: ifReaches('fiados', company.debtors),
         ganancia_estimada: soles(sales.profitCents),
-        caja_actual: soles(company.openCashCents),
-        deuda_total: soles(company.debtCents),
+        caja_actual: soles(ifReaches('cajas', company.openCashCents)),
+        deuda_total: soles(ifReaches('fiados', company.debtCents)),
         productos_bajo_stock: company.lowStock,
       },
       tendencia_ventas: salesByDay(db, scope, now, TREND_DAYS),
       ventas_por_metodo: salesByMethod(db, scope, period),
       productos_mas_vendidos: topProducts(db, scope, periodOf('month', now), TOP_PRODUCTS),
       ultimas_ventas: latestSales(db, scope, period, LATEST_SALES),
-      alertas: db
-        .prepare(
-          'SELECT id, titulo, mensaje, tipo FROM alertas WHERE empresa_id = ? ORDER BY fecha DESC, id DESC',
-        )
-        .all(auth.empresaId),
+      alertas: alerts.filter((alert) => mayReach(auth.rol, ALERT_AREAS[alert.tipo] ?? 'alertas')),
     };
   });
 

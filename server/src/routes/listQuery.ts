@@ -27,21 +27,22 @@ export type ListQuery = {
 
 const MAX_SEARCH = 100;
 
-/** The "q" query member: absent, or one text of reasonable length. */
+/** The "q" query member: absent, or one text of reasonable length without control characters. */
 export function searchText(query: Record<string, unknown>): string {
   const q = query.q;
   if (q === undefined) return '';
   if (typeof q !== 'string') throw validationError({ q: ['La búsqueda debe ser un solo texto.'] });
   if (q.length > MAX_SEARCH)
     throw validationError({ q: [`La búsqueda admite hasta ${MAX_SEARCH} caracteres.`] });
+  // SQLite's LIKE stops at a NUL, so "a\0" would match every row.
+  if (/\p{Cc}/u.test(q)) throw validationError({ q: ['La búsqueda no admite caracteres de control.'] });
   return q;
 }
 
-export function listRecords(
-  db: Db,
+function listSelect(
   list: ListQuery,
   scope: { empresaId: number; ownerId?: number | null; q?: string },
-): JsonObject[] {
+): { sql: string; params: Record<string, string | number> } {
   const where = [`${list.empresa} = @empresa`];
   if (list.where) where.push(`(${list.where})`);
   const params: Record<string, string | number> = { empresa: scope.empresaId };
@@ -54,10 +55,35 @@ export function listRecords(
     where.push(search.sql);
     Object.assign(params, search.params);
   }
-  const rows = db
-    .prepare(`SELECT ${list.columns} FROM ${list.from} WHERE ${where.join(' AND ')} ORDER BY ${list.order}`)
-    .all(params) as JsonObject[];
+  return {
+    sql: `SELECT ${list.columns} FROM ${list.from} WHERE ${where.join(' AND ')} ORDER BY ${list.order}`,
+    params,
+  };
+}
+
+export function listRecords(
+  db: Db,
+  list: ListQuery,
+  scope: { empresaId: number; ownerId?: number | null; q?: string },
+): JsonObject[] {
+  const { sql, params } = listSelect(list, scope);
+  const rows = db.prepare(sql).all(params) as JsonObject[];
   return list.finish ? rows.map(list.finish) : rows;
+}
+
+/**
+ * The answer {"data": [...]} as JSON text, for a list whose `columns` is one
+ * json_object(...) per record: large lists leave without being parsed and
+ * serialised again in JavaScript.
+ */
+export function listJson(
+  db: Db,
+  list: ListQuery,
+  scope: { empresaId: number; ownerId?: number | null; q?: string },
+): string {
+  const { sql, params } = listSelect(list, scope);
+  const records = db.prepare(sql).pluck().all(params) as string[];
+  return `{"data":[${records.join(',')}]}`;
 }
 
 /** A JSON array made in SQL (json_group_array) back to records; an absent one is empty. */

@@ -5,7 +5,7 @@ import { validationError, type FieldErrors } from '../http/errors';
 import { isJsonObject, type ApiRouter, type JsonObject } from '../http/router';
 import { toCents } from '../money';
 import { shopIso } from '../time';
-import { listRecords, parsedList, type ListQuery } from './listQuery';
+import { listJson, type ListQuery } from './listQuery';
 import { whatsappMessage } from './whatsapp';
 
 const ESTADOS = ['borrador', 'enviado'];
@@ -14,22 +14,20 @@ const MAX_QUANTITY = 100_000;
 const MAX_PRICE = 1_000_000;
 const MAX_NOTE = 500;
 
+/** One order as a JSON object built in SQL, its lines nested, keys in the order the app receives them. */
 const PEDIDOS: ListQuery = {
-  columns: `pp.id, pp.codigo, pp.proveedor_id, COALESCE(pr.nombre_visible, pr.razon_social) AS proveedor, pp.estado,
-    pp.fecha_pedido, pp.observacion, pp.total_estimado_cents / 100.0 AS total_estimado, u.name AS creado_por,
-    (SELECT json_group_array(json_object('producto_id', pi.producto_id, 'producto', p.nombre,
+  columns: `json_object('id', pp.id, 'codigo', pp.codigo, 'proveedor_id', pp.proveedor_id,
+    'proveedor', COALESCE(pr.nombre_visible, pr.razon_social), 'estado', pp.estado,
+    'fecha_pedido', pp.fecha_pedido, 'observacion', pp.observacion,
+    'total_estimado', pp.total_estimado_cents / 100.0, 'creado_por', u.name,
+    'items', json((SELECT json_group_array(json_object('producto_id', pi.producto_id, 'producto', p.nombre,
         'cantidad', pi.cantidad, 'precio_referencial', pi.precio_referencial_cents / 100.0))
-      FROM pedido_items pi JOIN productos p ON p.id = pi.producto_id WHERE pi.pedido_id = pp.id) AS items,
-    pp.whatsapp_message`,
+      FROM pedido_items pi JOIN productos p ON p.id = pi.producto_id WHERE pi.pedido_id = pp.id)),
+    'whatsapp_message', pp.whatsapp_message)`,
   from: 'pedidos_proveedor pp JOIN proveedores pr ON pr.id = pp.proveedor_id JOIN usuarios u ON u.id = pp.usuario_id',
   empresa: 'pp.empresa_id',
   order: 'pp.fecha_pedido DESC, pp.id DESC',
-  finish: (row) => finishPedido(row),
 };
-
-function finishPedido(row: JsonObject): JsonObject {
-  return { ...row, items: parsedList(row.items) };
-}
 
 type Line = { productoId: number; producto: string; cantidad: number; precioCents: number };
 type Order = { proveedorId: number; proveedor: string; estado: string; observacion: string; lines: Line[] };
@@ -98,9 +96,10 @@ function orderOf(db: Db, empresaId: number, body: JsonObject): Order {
 }
 
 export function pedidoRoutes(router: ApiRouter, { db, clock }: ServiceContext): void {
-  router.get('/pedidos-proveedor', 'pedidos', ({ auth }) => ({
-    data: listRecords(db, PEDIDOS, { empresaId: auth.empresaId }),
-  }));
+  router.get('/pedidos-proveedor', 'pedidos', ({ auth, reply }) => {
+    void reply.type('application/json; charset=utf-8');
+    return listJson(db, PEDIDOS, { empresaId: auth.empresaId });
+  });
 
   const save = db.transaction((empresaId: number, userId: number, order: Order, now: Date): number => {
     const { numero } = db
@@ -142,10 +141,11 @@ export function pedidoRoutes(router: ApiRouter, { db, clock }: ServiceContext): 
 
   router.post('/pedidos-proveedor', 'pedidos', ({ auth, body, reply }) => {
     const id = save(auth.empresaId, auth.userId, orderOf(db, auth.empresaId, body), clock());
-    const row = db
+    const record = db
       .prepare(`SELECT ${PEDIDOS.columns} FROM ${PEDIDOS.from} WHERE pp.id = ?`)
-      .get(id) as JsonObject;
+      .pluck()
+      .get(id) as string;
     void reply.code(201);
-    return finishPedido(row);
+    return JSON.parse(record) as JsonObject;
   });
 }

@@ -12,7 +12,7 @@ import {
   type LocalServer,
 } from '../../test/localServers';
 import { storeSession, withMemoryStores } from '../../test/memoryStores';
-import { scriptTransport } from '../../test/scriptedTransport';
+import { deferred, scriptTransport } from '../../test/scriptedTransport';
 import { ApiClient, statusMessage, WEB_PAGE_MESSAGE } from './apiClient';
 import { ApiException } from './apiException';
 import { messages } from './errorTranslation';
@@ -43,6 +43,7 @@ async function outcome(run: Promise<JsonValue>): Promise<string> {
 }
 
 const json = 'application/json';
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const bytes = (...values: number[]) => Uint8Array.from(values);
 
 describe('answers', () => {
@@ -177,6 +178,46 @@ describe('answers', () => {
   });
 });
 
+describe('a redirect is never followed and never a success', () => {
+  const other = '{"data":"otro endpoint"}';
+  const redirecting =
+    (status: number, body = '', headers: Record<string, string> = {}): Handler =>
+    (request, response) =>
+      request.path.endsWith('/other')
+        ? reply(response, 200, other, { 'Content-Type': json })
+        : reply(response, status, body, { Location: '/pindor/api/v1/other', ...headers });
+
+  it.each([301, 302, 303, 307, 308])('%i to a working endpoint fails the POST', async (status) => {
+    const seen = await serve(redirecting(status));
+    await storeSession();
+    expect(await outcome(new ApiClient().post('/auth/logout'))).toBe(statusMessage(status));
+    expect(statusMessage(status)).toBe('No se pudo completar la solicitud.');
+    expect(seen.requests.map((request) => `${request.method} ${request.path}`)).toEqual([
+      'POST /pindor/api/v1/auth/logout',
+    ]);
+    expect(stores.encrypted.entries.size).toBe(2);
+  });
+
+  it.each<[string, string, Record<string, string>]>([
+    ['an HTML page', '<a href="/other">Found</a>', { 'Content-Type': 'text/html' }],
+    ['a JSON message', '{"message":"Movido."}', { 'Content-Type': json }],
+    ['a JSON success body', other, { 'Content-Type': json }],
+  ])('a 302 with %s is judged by its status alone', async (_, body, headers) => {
+    const seen = await serve(redirecting(302, body, headers));
+    expect(await outcome(new ApiClient().get('/ventas'))).toBe('No se pudo completar la solicitud.');
+    expect(seen.requests).toHaveLength(1);
+  });
+
+  it('the opaque answer a browser gives for a redirect it did not follow', async () => {
+    const api = scriptTransport(() => ({ status: 0 }));
+    try {
+      expect(await outcome(new ApiClient().post('/auth/logout'))).toBe('No se pudo completar la solicitud.');
+    } finally {
+      api.restore();
+    }
+  });
+});
+
 describe('a 401', () => {
   const signedIn = async () => {
     await storeSession();
@@ -192,6 +233,33 @@ describe('a 401', () => {
     expect(await outcome(new ApiClient().get('/ventas'))).toBe(expected);
     expect([...stores.encrypted.entries.keys()]).toEqual([]);
     expect([...stores.plain.entries.keys()]).toEqual([]);
+  });
+
+  it('fails only once a slow clear has finished', async () => {
+    await serve((_request, response) => reply(response, 401));
+    await signedIn();
+    const gate = deferred<void>();
+    const deleteItem = stores.encrypted.deleteItem.bind(stores.encrypted);
+    const slowDelete = jest
+      .spyOn(stores.encrypted, 'deleteItem')
+      .mockImplementation((key) => gate.promise.then(() => deleteItem(key)));
+    let isSettled = false;
+    const result = outcome(new ApiClient().get('/ventas')).finally(() => {
+      isSettled = true;
+    });
+    while (slowDelete.mock.calls.length === 0) await pause(5);
+    await pause(50);
+    expect(isSettled).toBe(false);
+    gate.resolve();
+    expect(await result).toBe('La sesión venció. Ingresa nuevamente.');
+    expect([...stores.encrypted.entries.keys()]).toEqual([]);
+  });
+
+  it('whose clear fails ends as an unexpected error', async () => {
+    await serve((_request, response) => reply(response, 401));
+    await signedIn();
+    jest.spyOn(stores.encrypted, 'deleteItem').mockRejectedValue(new Error('Keystore unavailable'));
+    expect(await outcome(new ApiClient().get('/ventas'))).toBe(messages.unexpected);
   });
 
   it('with an HTML page fails as a web page and keeps the session', async () => {

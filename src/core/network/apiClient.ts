@@ -6,10 +6,10 @@
  */
 import { ApiConfig } from '../config/apiConfig';
 import { SessionStorage } from '../storage/sessionStorage';
-import { isAbsent, textForm } from '../../shared/models/jsonText';
 import { ApiException } from './apiException';
 import { HttpClientError, RequestTimeoutError, translateFailure } from './errorTranslation';
 import { isJsonRecord, parseJson, stringifyJson, type JsonInput, type JsonValue } from './json';
+import { isAbsent, textForm } from './jsonText';
 import { charsetOf, decodeStrict, decodeUtf8 } from './textDecoding';
 import { currentTransport, type HttpMethod, type HttpRequest, type HttpResponse } from './transport';
 
@@ -126,6 +126,9 @@ export class ApiClient {
   }
 
   private async decode(response: HttpResponse): Promise<JsonValue> {
+    // A redirect is not the API's answer, whatever its body says: the action it
+    // answers did not happen here.
+    if (isRedirect(response.status)) throw new ApiException(statusMessage(response.status));
     const contentType = (headerValue(response, 'Content-Type') ?? '').toLowerCase();
     const text = decodeStrict(response.body, charsetOf(contentType));
     if (text !== '' && !contentType.includes('application/json')) throw new ApiException(WEB_PAGE_MESSAGE);
@@ -135,6 +138,11 @@ export class ApiClient {
     if (response.status === 401) await this.storage.clear();
     throw new ApiException(messageOf(data) ?? statusMessage(response.status));
   }
+}
+
+/** A 3xx, or the status 0 of the opaque answer a browser gives for a redirect it did not follow. */
+function isRedirect(status: number): boolean {
+  return status === 0 || (status >= 300 && status <= 399);
 }
 
 /** The text form of an error body's "message", when the body is a record that has one. */

@@ -7,4 +7,5 @@ export const platformFetch: FetchFunction = (url, init) =>
     headers: init.headers,
     body: init.body as BodyInit | undefined,
     signal: init.signal,
+    redirect: init.redirect,
   });

@@ -30,14 +30,25 @@ export type HttpTransport = {
 /** The part of a fetch implementation the transport uses; the global fetch and `expo/fetch` both fit. */
 export type FetchFunction = (
   url: string,
-  init: { method: string; headers: Record<string, string>; body?: Uint8Array; signal: AbortSignal },
+  init: {
+    method: string;
+    headers: Record<string, string>;
+    body?: Uint8Array;
+    signal: AbortSignal;
+    redirect: 'manual';
+  },
 ) => Promise<{
   status: number;
   headers: { forEach(callback: (value: string, name: string) => void): void };
   arrayBuffer(): Promise<ArrayBuffer>;
 }>;
 
-/** A transport over a fetch implementation; it resolves only once every body byte has arrived. */
+/**
+ * A transport over a fetch implementation; it resolves only once every body
+ * byte has arrived. Redirects are never followed: Node and `expo/fetch`
+ * (OkHttp with redirects switched off) hand back the 3xx itself, a browser an
+ * opaque answer with status 0.
+ */
 export function fetchTransport(fetchFunction: FetchFunction): HttpTransport {
   return {
     async send(request) {
@@ -46,6 +57,7 @@ export function fetchTransport(fetchFunction: FetchFunction): HttpTransport {
         headers: request.headers,
         body: request.body,
         signal: request.signal,
+        redirect: 'manual',
       });
       const body = new Uint8Array(await response.arrayBuffer());
       const headers: [string, string][] = [];

@@ -2,6 +2,11 @@
  * Android (and iOS) share sheet: the bytes are staged in the app's cache under
  * the file name, then offered through the system chooser with their MIME type
  * (and a UTI for iOS). The sheet's outcome is not reported.
+ *
+ * Every export is staged in a folder of its own, so a second export (also one
+ * started while the first sheet is still open) never touches a file that an
+ * earlier sheet, or the app it was sent to, may still be reading. Staged
+ * folders are cleared once they are a day old and no sheet of this run uses them.
  */
 import { Directory, File, Paths } from 'expo-file-system';
 import { isAvailableAsync, shareAsync } from 'expo-sharing';
@@ -17,16 +22,57 @@ const UTI_BY_MIME_TYPE: Readonly<Record<string, string>> = {
     'org.openxmlformats.spreadsheetml.sheet',
 };
 
-/** Cache folder that holds only the file being shared; emptied for each share. */
+/** Cache folder holding one folder per export, named "<staging time in ms>-<sequence>". */
 const STAGING_FOLDER = 'compartir';
+const STALE_AFTER_MS = 24 * 60 * 60 * 1000;
+
+let sequence = 0;
+/** Export folders whose share sheet has not reported back yet. */
+const inUse = new Set<string>();
+
+/** The staging time in a folder's name; null for anything not staged this way. */
+function stagedAt(name: string): number | null {
+  const match = /^(\d+)-\d+$/.exec(name);
+  return match ? Number(match[1]) : null;
+}
+
+function deleteQuietly(entry: Directory | File): void {
+  try {
+    if (entry.exists) entry.delete();
+  } catch {
+    // A file another app still holds open stays for the next clean-up.
+  }
+}
+
+/** Removes what earlier exports staged, once a day has passed and no open sheet uses it. */
+function clearStale(root: Directory, now: number): void {
+  for (const entry of root.list()) {
+    if (inUse.has(entry.name)) continue;
+    const staged = stagedAt(entry.name);
+    if (staged === null || now - staged > STALE_AFTER_MS) deleteQuietly(entry);
+  }
+}
+
+/** A new, empty folder for one export. */
+function exportFolder(): Directory {
+  const root = new Directory(Paths.cache, STAGING_FOLDER);
+  // `overwrite` would try a plain delete of the folder, which fails once it
+  // holds anything, and creation would then throw: keep the folder instead.
+  root.create({ intermediates: true, idempotent: true });
+  const now = Date.now();
+  clearStale(root, now);
+  const folder = new Directory(root, `${now}-${++sequence}`);
+  folder.create();
+  return folder;
+}
 
 export const shareFile: (file: SharedFile) => Promise<void> = shareThrough(async (file) => {
   const fileName = checkedFileName(file.fileName);
   if (!(await isAvailableAsync())) return;
-  const folder = new Directory(Paths.cache, STAGING_FOLDER);
-  folder.create({ intermediates: true, overwrite: true });
-  const staged = new File(folder, fileName);
+  const folder = exportFolder();
+  inUse.add(folder.name);
   try {
+    const staged = new File(folder, fileName);
     staged.create();
     staged.write(file.bytes);
     await shareAsync(staged.uri, {
@@ -36,7 +82,9 @@ export const shareFile: (file: SharedFile) => Promise<void> = shareThrough(async
     });
   } catch (error) {
     // Leave nothing behind when staging or the sheet fails.
-    if (staged.exists) staged.delete();
+    deleteQuietly(folder);
     throw error;
+  } finally {
+    inUse.delete(folder.name);
   }
 });

@@ -1,60 +1,27 @@
 // The device's share sheet and cache folder are the edge this machine lacks:
-// both are replaced by recording doubles.
+// the sheet is a recording double, the cache an in-memory tree that behaves
+// as expo-file-system does on Android.
+import * as fileSystem from 'expo-file-system';
 import * as sharing from 'expo-sharing';
 
+import type { FileSystemDouble } from './fileSystemDouble';
 import * as resolved from './share';
 import { setShareForTesting, shareFile, type SharedFile } from './share.native';
-
-type Staged = { uri: string; bytes?: Uint8Array; exists: boolean };
-
-const mockDevice = {
-  folders: [] as { uri: string; options: unknown }[],
-  files: [] as Staged[],
-  isWriteBroken: false,
-};
 
 jest.mock('expo-sharing', () => ({
   isAvailableAsync: jest.fn(async () => true),
   shareAsync: jest.fn(async () => undefined),
 }));
 
-jest.mock('expo-file-system', () => {
-  const join = (parent: { uri: string } | string, name: string) =>
-    `${typeof parent === 'string' ? parent : parent.uri}${name}`;
-  class Directory {
-    readonly uri: string;
-    constructor(parent: { uri: string } | string, name: string) {
-      this.uri = `${join(parent, name)}/`;
-    }
-    create(options: unknown) {
-      mockDevice.folders.push({ uri: this.uri, options });
-    }
-  }
-  class File {
-    readonly staged: Staged;
-    constructor(parent: { uri: string }, name: string) {
-      this.staged = { uri: join(parent, name), exists: false };
-      mockDevice.files.push(this.staged);
-    }
-    get uri() {
-      return this.staged.uri;
-    }
-    get exists() {
-      return this.staged.exists;
-    }
-    create() {
-      this.staged.exists = true;
-    }
-    write(bytes: Uint8Array) {
-      if (mockDevice.isWriteBroken) throw new Error('Disco lleno');
-      this.staged.bytes = bytes;
-    }
-    delete() {
-      this.staged.exists = false;
-    }
-  }
-  return { Directory, File, Paths: { cache: { uri: 'file:///cache/' } } };
-});
+jest.mock('expo-file-system', () => jest.requireActual('./fileSystemDouble').createFileSystemDouble());
+
+const device = fileSystem as unknown as FileSystemDouble;
+const isAvailable = jest.mocked(sharing.isAvailableAsync);
+const shareAsync = jest.mocked(sharing.shareAsync);
+
+const DAY = 24 * 60 * 60 * 1000;
+const START = Date.UTC(2025, 2, 5, 19, 7);
+const STAGED = /^file:\/\/\/cache\/compartir\/\d+-\d+\/([^/]+)$/;
 
 const xlsx: SharedFile = {
   bytes: new Uint8Array([80, 75, 3, 4]),
@@ -62,16 +29,47 @@ const xlsx: SharedFile = {
   mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
   text: 'Reporte Excel de Pindor',
 };
+const pdf: SharedFile = {
+  bytes: new Uint8Array([37, 80, 68, 70]),
+  fileName: 'caja_20250305_1407.pdf',
+  mimeType: 'application/pdf',
+  text: 'Reporte PDF de Pindor',
+};
 
-const isAvailable = jest.mocked(sharing.isAvailableAsync);
-const shareAsync = jest.mocked(sharing.shareAsync);
+let clock = START;
+
+/** URIs handed to the chooser, in order. */
+const sharedUris = () => shareAsync.mock.calls.map(([uri]) => uri);
+
+/** Lets pending staging steps run up to the open chooser. */
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+/** A chooser that stays open until the test closes it. */
+function openSheets(): (() => void)[] {
+  const closers: (() => void)[] = [];
+  shareAsync.mockImplementation(() => new Promise<void>((resolve) => closers.push(resolve)));
+  return closers;
+}
 
 beforeEach(() => {
-  mockDevice.folders = [];
-  mockDevice.files = [];
-  mockDevice.isWriteBroken = false;
+  device.reset();
+  clock = START;
+  jest.spyOn(Date, 'now').mockImplementation(() => clock);
   isAvailable.mockResolvedValue(true);
   shareAsync.mockReset().mockResolvedValue(undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the cache folder double', () => {
+  it('refuses, as the library does, to recreate a non-empty folder with overwrite', () => {
+    device.leave('file:///cache/compartir/ventas.pdf');
+    const folder = new fileSystem.Directory(fileSystem.Paths.cache, 'compartir');
+    expect(() => folder.create({ intermediates: true, overwrite: true })).toThrow(
+      'directory already exists or could not be created',
+    );
+    expect([...device.files().keys()]).toEqual(['file:///cache/compartir/ventas.pdf']);
+  });
 });
 
 describe('Android share sheet', () => {
@@ -81,48 +79,118 @@ describe('Android share sheet', () => {
 
   it.each([
     ['a workbook', xlsx, 'org.openxmlformats.spreadsheetml.sheet'],
-    [
-      'a report',
-      {
-        ...xlsx,
-        fileName: 'caja_20250305_1407.pdf',
-        mimeType: 'application/pdf',
-        text: 'Reporte PDF de Pindor',
-      },
-      'com.adobe.pdf',
-    ],
-  ])('stages %s in a fresh cache folder and opens the chooser for it', async (_, file, uti) => {
-    await shareFile(file);
-    expect(mockDevice.folders).toEqual([
-      { uri: 'file:///cache/compartir/', options: { intermediates: true, overwrite: true } },
-    ]);
-    const uri = `file:///cache/compartir/${file.fileName}`;
-    expect(mockDevice.files).toEqual([{ uri, bytes: file.bytes, exists: true }]);
-    expect(shareAsync).toHaveBeenCalledWith(uri, {
-      mimeType: file.mimeType,
-      dialogTitle: file.text,
-      UTI: uti,
-    });
+    ['a report', pdf, 'com.adobe.pdf'],
+  ])(
+    'stages %s under its own name in a folder of its own and opens the chooser for it',
+    async (_, file, uti) => {
+      await shareFile(file);
+      const [uri] = sharedUris();
+      expect(uri).toMatch(STAGED);
+      expect(STAGED.exec(uri)?.[1]).toBe(file.fileName);
+      expect(device.files()).toEqual(new Map([[uri, file.bytes]]));
+      expect(shareAsync).toHaveBeenCalledWith(uri, {
+        mimeType: file.mimeType,
+        dialogTitle: file.text,
+        UTI: uti,
+      });
+    },
+  );
+
+  it.each([
+    ['the same file', xlsx],
+    ['another file', pdf],
+  ])('brings a second export after a successful one to the chooser too (%s)', async (_, second) => {
+    await shareFile(xlsx);
+    await shareFile(second);
+    const uris = sharedUris();
+    expect(uris).toHaveLength(2);
+    expect(new Set(uris).size).toBe(2);
+    // The first file stays for the app it was sent to.
+    expect(device.files()).toEqual(
+      new Map([
+        [uris[0], xlsx.bytes],
+        [uris[1], second.bytes],
+      ]),
+    );
+  });
+
+  it('shares when an earlier version left its file in the staging folder', async () => {
+    device.leave('file:///cache/compartir/ventas_20250304_0900.pdf');
+    await shareFile(pdf);
+    expect(sharedUris()).toHaveLength(1);
+    expect([...device.files().keys()]).toEqual(sharedUris());
+  });
+
+  it('keeps the first file intact while a second export overlaps its open sheet', async () => {
+    const closers = openSheets();
+    const first = shareFile(xlsx);
+    await settle();
+    expect(sharedUris()).toHaveLength(1);
+    const second = shareFile({ ...xlsx, bytes: new Uint8Array([9, 9]) });
+    await settle();
+    const [firstUri, secondUri] = sharedUris();
+    expect(secondUri).toBeDefined();
+    expect(STAGED.exec(secondUri)?.[1]).toBe(xlsx.fileName);
+    expect(device.files()).toEqual(
+      new Map([
+        [firstUri, xlsx.bytes],
+        [secondUri, new Uint8Array([9, 9])],
+      ]),
+    );
+    closers.forEach((close) => close());
+    await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined]);
+    expect(device.files().size).toBe(2);
+  });
+
+  it('clears staged files once they are a day old and no open sheet uses them', async () => {
+    await shareFile(pdf); // staged at START
+    const [old] = sharedUris();
+    clock = START + DAY - 60_000;
+    await shareFile(pdf);
+    const [, recent] = sharedUris();
+    expect([...device.files().keys()]).toEqual([old, recent]);
+
+    // A sheet opened before the day was over and still open when it is.
+    const closers = openSheets();
+    const lingering = shareFile(xlsx);
+    await settle();
+    const [, , open] = sharedUris();
+
+    clock = START + 2 * DAY;
+    shareAsync.mockResolvedValue(undefined);
+    await shareFile(pdf);
+    const [, , , latest] = sharedUris();
+    expect([...device.files().keys()].sort()).toEqual([open, latest].sort());
+
+    closers.forEach((close) => close());
+    await lingering;
+    // Closed now, and more than a day old: it goes with the next export.
+    clock = START + 2 * DAY + 60_000;
+    await shareFile(pdf);
+    expect([...device.files().keys()].sort()).toEqual([latest, sharedUris()[4]].sort());
   });
 
   it('does nothing when the device cannot share', async () => {
     isAvailable.mockResolvedValue(false);
     await expect(shareFile(xlsx)).resolves.toBeUndefined();
-    expect(mockDevice.files).toEqual([]);
+    expect(device.files().size).toBe(0);
     expect(shareAsync).not.toHaveBeenCalled();
   });
 
   it.each([
     [
       'the chooser fails',
-      () => shareAsync.mockRejectedValue(new Error('Actividad no encontrada')),
+      () => shareAsync.mockRejectedValueOnce(new Error('Actividad no encontrada')),
       'Actividad no encontrada',
     ],
-    ['the file cannot be written', () => (mockDevice.isWriteBroken = true), 'Disco lleno'],
-  ])('leaves no staged file behind when %s', async (_, breakIt, message) => {
+    ['the file cannot be written', () => (device.faults.isWriteBroken = true), 'Disco lleno'],
+  ])('leaves nothing of its own behind when %s', async (_, breakIt, message) => {
+    await shareFile(pdf);
+    const kept = device.files();
     breakIt();
     await expect(shareFile(xlsx)).rejects.toThrow(message);
-    expect(mockDevice.files.map((f) => f.exists)).toEqual([false]);
+    expect(device.files()).toEqual(kept);
+    expect(new fileSystem.Directory(fileSystem.Paths.cache, 'compartir').list()).toHaveLength(1);
   });
 
   it('lets the test double take the sheet’s place', async () => {
@@ -134,7 +202,7 @@ describe('Android share sheet', () => {
       setShareForTesting(null);
     }
     expect(shared).toEqual([xlsx]);
-    expect(mockDevice.files).toEqual([]);
+    expect(device.files().size).toBe(0);
     expect(shareAsync).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,6 @@
 import { stringifyJson } from '../network/json';
 import { sampleSession, storeSession, withMemoryStores } from '../../test/memoryStores';
-import { Session } from '../../shared/models/session';
+import { Session } from './session';
 import { SESSION_KEY, SessionStorage, TOKEN_KEY } from './sessionStorage';
 
 const stores = withMemoryStores();

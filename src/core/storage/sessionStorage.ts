@@ -5,7 +5,7 @@
  * the same key names, left there by older app versions.
  */
 import { isJsonRecord, parseJson, stringifyJson } from '../network/json';
-import { Session } from '../../shared/models/session';
+import { Session } from './session';
 import { currentStores, type PlainStore } from './keyValueStores';
 
 export const TOKEN_KEY = 'pindor_token';

@@ -1,6 +1,6 @@
 /** How lists name their records: the shown id, and a stable list key from it. */
 import type { JsonRecord } from '../../core/network/json';
-import { isAbsent, textForm } from './jsonText';
+import { isAbsent, textForm } from '../../core/network/jsonText';
 
 /** The record's `id` in its text form, or undefined when it has none. */
 export function idText(record: JsonRecord): string | undefined {

@@ -2,7 +2,7 @@
 import { ApiClient } from '../../core/network/apiClient';
 import { isJsonRecord } from '../../core/network/json';
 import { SessionStorage } from '../../core/storage/sessionStorage';
-import { Session } from '../models/session';
+import { Session } from '../../core/storage/session';
 
 export const DEVICE_NAME = 'Pindor App';
 

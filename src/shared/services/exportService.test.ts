@@ -1,7 +1,7 @@
 import { JsonNumber, parseJson, type JsonRecord, type JsonValue } from '../../core/network/json';
 import { setShareForTesting, type SharedFile } from '../../core/platform/share';
-import { textForm } from '../models/jsonText';
-import { pageTexts, readPdf, readWorkbook } from './exportReadBack';
+import { textForm } from '../../core/network/jsonText';
+import { pageTexts, readPdf, readWorkbook } from '../../test/exportReadBack';
 import { ExportService, setExportClockForTesting } from './exportService';
 import { XlsxWorkbook } from './xlsxWriter';
 

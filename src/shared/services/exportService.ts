@@ -8,7 +8,7 @@ import { format as formatDate } from 'date-fns/format';
 
 import type { JsonRecord } from '../../core/network/json';
 import { shareFile } from '../../core/platform/share';
-import { isPlainValue, textForm, type MaybeJson } from '../models/jsonText';
+import { isPlainValue, textForm, type MaybeJson } from '../../core/network/jsonText';
 
 const XLSX_MIME_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 const PDF_MIME_TYPE = 'application/pdf';

@@ -1,4 +1,4 @@
-import { pageTexts, readPdf, type PdfPage, type PdfRun } from './exportReadBack';
+import { pageTexts, readPdf, type PdfPage, type PdfRun } from '../../test/exportReadBack';
 import { buildPdfReport, pdfText } from './pdfReport';
 
 const A4_LANDSCAPE = { width: 841.89, height: 595.28 };
@@ -161,6 +161,71 @@ describe('buildPdfReport', () => {
         'Página 1 de 1',
       ]),
     );
+  });
+
+  describe('keeps every heading word whole', () => {
+    const unbroken = `https://maps.example.pe/ruta?${'destino=mercado-central-puesto-145&'.repeat(12)}`;
+    const fifteen = [
+      ...['Id', 'Documento', 'Fecha', 'Cliente', 'Producto', 'Cantidad', 'Precio venta', 'Total'],
+      'Descuento',
+      'Método de pago',
+      'Estado',
+      'Pagado',
+      'Observacion',
+      'Empresa Id',
+      'Created At',
+    ];
+    const crowded = Array.from({ length: 24 }, (_, i) => `${fifteen[i % fifteen.length]} ${i}`);
+    const cellsOf = (headings: string[], text: (column: number) => string) =>
+      Array.from({ length: 3 }, () => headings.map((_, column) => text(column)));
+
+    /** Lines of each heading cell, top to bottom, read from white bold text inside the cell's outline. */
+    function headingLines(page: PdfPage, count: number): string[][] {
+      const cells = page.strokes.slice(0, count);
+      const texts = page.runs.filter((r) => r.color === '#FFFFFF' && r.font === 'Helvetica-Bold');
+      return cells.map((cell) =>
+        texts
+          .filter((r) => r.x >= cell.x && r.x < cell.x + cell.width && isInside(r.y, cell))
+          .sort((a, b) => b.y - a.y)
+          .map((r) => r.text),
+      );
+    }
+
+    it.each([
+      [
+        'beside a column of long unbroken text',
+        ['Id', 'Documento', 'Cliente', 'Observacion', 'Total', 'Estado'],
+        (column: number) =>
+          column === 3
+            ? `Entregar en ${unbroken} y llamar`
+            : (['1', 'B001-001433', 'Rosa Mamani'][column] ?? '12.5'),
+        8,
+      ],
+      ['with fifteen columns', fifteen, (column: number) => `valor ${column}`, 8],
+      [
+        'with more columns than whole words fit at the usual size',
+        crowded,
+        (column: number) => `v${column}`,
+        'smaller',
+      ],
+    ])('%s', (_, headings, text, size) => {
+      const [page] = readPdf(
+        buildPdfReport({ title: 'Ventas', headings, rows: cellsOf(headings, text), generatedAt: () => 'x' }),
+      );
+      const lines = headingLines(page, headings.length);
+      // Lines break only between words: joined back they give the heading.
+      expect(lines.map((cell) => cell.join(' '))).toEqual(headings);
+      const sizes = new Set(page.runs.filter((r) => r.color === '#FFFFFF').map((r) => r.size));
+      if (size !== 'smaller') expect([...sizes]).toEqual([size]);
+      else {
+        expect(sizes.size).toBe(1);
+        expect([...sizes][0]).toBeLessThan(8);
+        expect([...sizes][0]).toBeGreaterThanOrEqual(5);
+      }
+      // The table still spans the page between the margins.
+      const widths = page.strokes.slice(0, headings.length).reduce((sum, cell) => sum + cell.width, 0);
+      expect(widths).toBeCloseTo(page.width - 2 * MARGIN, 1);
+    });
   });
 
   it('keeps the header and footer when no key makes a column', () => {

@@ -8,7 +8,7 @@
  */
 import { ApiClient } from '../../core/network/apiClient';
 import { isJsonRecord, type JsonInput, type JsonRecord, type JsonValue } from '../../core/network/json';
-import { isAbsent } from '../models/jsonText';
+import { isAbsent } from '../../core/network/jsonText';
 
 function kindOf(value: JsonValue): string {
   if (value === null) return 'una respuesta vacía';

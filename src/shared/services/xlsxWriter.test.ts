@@ -1,6 +1,6 @@
 import { strFromU8, unzipSync } from 'fflate';
 
-import { readWorkbook } from './exportReadBack';
+import { readWorkbook } from '../../test/exportReadBack';
 import { XlsxWorkbook } from './xlsxWriter';
 
 function encoded(workbook: XlsxWorkbook): Uint8Array {

@@ -1,5 +1,5 @@
 import { parseJson } from '../../core/network/json';
-import type { MaybeJson } from '../models/jsonText';
+import type { MaybeJson } from '../../core/network/jsonText';
 import { fixedNotation, money, parseIsoDate, quantity, readNumber, shortDate } from './formatters';
 
 const json = (text: string): MaybeJson => parseJson(text);

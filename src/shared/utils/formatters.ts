@@ -16,7 +16,7 @@
 import { format } from 'date-fns/format';
 import { parseISO } from 'date-fns/parseISO';
 
-import { chartNumber, isAbsent, textForm, type MaybeJson } from '../models/jsonText';
+import { chartNumber, isAbsent, textForm, type MaybeJson } from '../../core/network/jsonText';
 
 /** A number as it is; any other value as its chart number (0 when it does not read); 0 when not finite. */
 export function readNumber(value: MaybeJson | number): number {

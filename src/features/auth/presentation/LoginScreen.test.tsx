@@ -1,8 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { createNavigationContainerRef, StackActions, type ParamListBase } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { scriptTransport } from '../../../test/scriptedTransport';
 import { useMemoryStores } from '../../../test/memoryStores';
 import { renderApp } from '../../../test/renderScreen';
+import { deferred, scriptTransport } from '../../../test/scriptedTransport';
 import { validateLogin } from './LoginScreen';
 
 describe('login validators', () => {
@@ -77,6 +78,68 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(screen.getByTestId('login-submit')).toBeEnabled());
     expect(screen.getByTestId('login-email').props.value).toBe('x@y.pe');
     transport.restore();
+  });
+
+  it('keeps the field messages while typing and judges the fields again at the next press', async () => {
+    const transport = scriptTransport(() => new Promise(() => {}));
+    renderApp('Login');
+    fireEvent.press(await screen.findByTestId('login-submit'));
+    expect(await screen.findByText('Ingresa un correo válido.')).toBeOnTheScreen();
+
+    fireEvent.changeText(screen.getByTestId('login-email'), 'x@y.pe');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'corta');
+    expect(screen.getByText('Ingresa un correo válido.')).toBeOnTheScreen();
+    expect(screen.getByText('La contraseña debe tener al menos 6 caracteres.')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('login-submit'));
+    expect(screen.queryByText('Ingresa un correo válido.')).toBeNull();
+    expect(screen.getByText('La contraseña debe tener al menos 6 caracteres.')).toBeOnTheScreen();
+    expect(transport.requests).toEqual([]);
+    transport.restore();
+  });
+
+  describe('while a sign-in runs', () => {
+    const held = () => {
+      const answer = deferred();
+      const transport = scriptTransport(({ path }) =>
+        path === '/auth/login' ? answer.promise : new Promise(() => {}),
+      );
+      return { answer, transport, signIns: () => transport.requests.filter((r) => r.path === '/auth/login') };
+    };
+
+    it('"Ingresar" is disabled with a spinner, and becomes pressable again after a failure', async () => {
+      const { answer, transport, signIns } = held();
+      renderApp('Login');
+      await fillAndSubmit('x@y.pe', 'secreta1');
+      await waitFor(() => expect(signIns()).toHaveLength(1));
+      const button = screen.getByTestId('login-submit');
+      expect(button).toBeDisabled();
+      expect(within(button).getByRole('progressbar')).toBeOnTheScreen();
+      fireEvent.press(button);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(signIns()).toHaveLength(1);
+
+      await act(async () =>
+        answer.resolve({ status: 422, json: { message: 'Las credenciales no son correctas.' } }),
+      );
+      expect(await screen.findByText('Las credenciales no son correctas.')).toBeOnTheScreen();
+      expect(screen.getByTestId('login-submit')).toBeEnabled();
+      expect(within(screen.getByTestId('login-submit')).queryByRole('progressbar')).toBeNull();
+      transport.restore();
+    });
+
+    it('an answer that arrives after the login was left moves nothing', async () => {
+      const { answer, transport } = held();
+      const navigation = createNavigationContainerRef<ParamListBase>();
+      renderApp('Login', navigation);
+      await fillAndSubmit('x@y.pe', 'secreta1');
+      await act(() => navigation.dispatch(StackActions.replace('Empresa')));
+
+      await act(async () => answer.resolve({ json: signInAnswer }));
+      expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Empresa']);
+      expect(screen.queryByTestId('shell-company')).toBeNull();
+      transport.restore();
+    });
   });
 
   it('flips the hidden password with the eye button', async () => {

@@ -16,8 +16,8 @@ import {
   navigationLabelStyle,
 } from '../../../core/theme/componentStyles';
 import { palette, withOpacity } from '../../../core/theme/palette';
-import type { Session } from '../../../shared/models/session';
-import { textOf } from '../../../shared/models/jsonText';
+import type { Session } from '../../../core/storage/session';
+import { textOf } from '../../../core/network/jsonText';
 import { AuthService } from '../../../shared/services/authService';
 import { PindorLogo } from '../../../shared/views/PindorLogo';
 import { useIsShown } from '../../../shared/views/useIsShown';

@@ -7,7 +7,7 @@ import type { JsonRecord } from '../../../core/network/json';
 import { chipProps } from '../../../core/theme/componentStyles';
 import type { IconName } from '../../../core/theme/icons';
 import { palette, withOpacity } from '../../../core/theme/palette';
-import { textOf } from '../../../shared/models/jsonText';
+import { textOf } from '../../../core/network/jsonText';
 import { money, shortDate } from '../../../shared/utils/formatters';
 import { EmptyView } from '../../../shared/views/EmptyView';
 import { MetricCard } from '../../../shared/views/MetricCard';

@@ -8,9 +8,9 @@ import {
   type LocationPermission,
   type Position,
 } from '../../../core/platform/location';
-import { textForm } from '../../../shared/models/jsonText';
+import { textForm } from '../../../core/network/jsonText';
 import { storeSession, useMemoryStores } from '../../../test/memoryStores';
-import { renderScreen } from '../../../test/render';
+import { renderScreen } from '../../../test/renderScreen';
 import {
   deferred,
   scriptTransport,
@@ -277,7 +277,8 @@ describe('DeliveryDetailScreen', () => {
 
     async function report() {
       await show();
-      fireEvent.press(screen.getByTestId('delivery-action-ubicacion'));
+      // The permission answers come at once: let the screen act on them inside act().
+      await act(async () => fireEvent.press(screen.getByTestId('delivery-action-ubicacion')));
     }
 
     it('sends one fix as four JSON decimals and reloads', async () => {

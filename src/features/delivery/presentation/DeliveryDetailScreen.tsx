@@ -18,7 +18,7 @@ import {
 } from '../../../core/platform/location';
 import { cardProps, mainActionButton } from '../../../core/theme/componentStyles';
 import { palette } from '../../../core/theme/palette';
-import { textOf } from '../../../shared/models/jsonText';
+import { textOf } from '../../../core/network/jsonText';
 import { PindorService } from '../../../shared/services/pindorService';
 import { money } from '../../../shared/utils/formatters';
 import { LoadState } from '../../../shared/views/LoadState';

@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import type { JsonInput } from '../../../core/network/json';
 import { storeSession, useMemoryStores } from '../../../test/memoryStores';
-import { renderScreen } from '../../../test/render';
+import { renderScreen } from '../../../test/renderScreen';
 import { scriptTransport, type ScriptHandler, type ScriptedTransport } from '../../../test/scriptedTransport';
 import { DeliveryScreen } from './DeliveryScreen';
 

@@ -10,7 +10,7 @@ import { Appbar } from 'react-native-paper';
 import type { JsonRecord } from '../../../core/network/json';
 import { usePages } from '../../../core/navigation/pages';
 import { palette } from '../../../core/theme/palette';
-import { integerOf, textOf } from '../../../shared/models/jsonText';
+import { integerOf, textOf } from '../../../core/network/jsonText';
 import { PindorService } from '../../../shared/services/pindorService';
 import { idText } from '../../../shared/models/recordKey';
 import { RecordCard } from '../../../shared/views/RecordCard';

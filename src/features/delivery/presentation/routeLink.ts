@@ -1,6 +1,6 @@
 /** The street route to a delivery, as a maps service's directions link. */
 import type { JsonRecord } from '../../../core/network/json';
-import { isAbsent, textForm } from '../../../shared/models/jsonText';
+import { isAbsent, textForm } from '../../../core/network/jsonText';
 
 /** Public web host of the maps service whose directions page we link to. */
 export const MAPS_DIRECTIONS_HOST = 'www.google.com';

@@ -9,7 +9,7 @@ import { Card, List, Text } from 'react-native-paper';
 import type { JsonRecord } from '../../../core/network/json';
 import { cardProps } from '../../../core/theme/componentStyles';
 import { palette } from '../../../core/theme/palette';
-import { textOf } from '../../../shared/models/jsonText';
+import { textOf } from '../../../core/network/jsonText';
 import { PindorService } from '../../../shared/services/pindorService';
 import { LoadState } from '../../../shared/views/LoadState';
 import { PindorLogo } from '../../../shared/views/PindorLogo';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { stringifyJson, type JsonInput } from '../../../core/network/json';
 import { setLinksForTesting } from '../../../core/platform/links';
 import { storeSession, useMemoryStores } from '../../../test/memoryStores';
-import { renderScreen } from '../../../test/render';
+import { renderScreen } from '../../../test/renderScreen';
 import {
   deferred,
   scriptTransport,
@@ -12,7 +12,7 @@ import {
   type ScriptedRequest,
   type ScriptedTransport,
 } from '../../../test/scriptedTransport';
-import { choose } from './pedidoFormSteps';
+import { choose } from '../../../test/pedidoFormSteps';
 import { PedidoProveedorFormScreen } from './PedidoProveedorFormScreen';
 import { PedidosProveedorScreen } from './PedidosProveedorScreen';
 

@@ -12,7 +12,7 @@ import type { JsonRecord } from '../../../core/network/json';
 import { useFinishPage } from '../../../core/navigation/pages';
 import { mainActionButton } from '../../../core/theme/componentStyles';
 import { palette } from '../../../core/theme/palette';
-import { integerOf, isAbsent, textForm, textOf } from '../../../shared/models/jsonText';
+import { integerOf, isAbsent, textForm, textOf } from '../../../core/network/jsonText';
 import { PindorService } from '../../../shared/services/pindorService';
 import { AppTextInput } from '../../../shared/views/AppTextInput';
 import { Dropdown, type DropdownEntry } from '../../../shared/views/Dropdown';

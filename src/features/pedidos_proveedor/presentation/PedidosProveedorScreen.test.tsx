@@ -4,10 +4,10 @@ import { RefreshControl } from 'react-native';
 import type { JsonInput } from '../../../core/network/json';
 import { setLinksForTesting } from '../../../core/platform/links';
 import { storeSession, useMemoryStores } from '../../../test/memoryStores';
-import { renderScreen } from '../../../test/render';
+import { renderScreen } from '../../../test/renderScreen';
 import { scriptTransport, type ScriptedTransport } from '../../../test/scriptedTransport';
 import { PedidosProveedorScreen } from './PedidosProveedorScreen';
-import { choose } from './pedidoFormSteps';
+import { choose } from '../../../test/pedidoFormSteps';
 
 const orders = [
   {

@@ -10,7 +10,7 @@ import { Appbar, Button, FAB, Text } from 'react-native-paper';
 import type { JsonRecord } from '../../../core/network/json';
 import { usePages } from '../../../core/navigation/pages';
 import { palette } from '../../../core/theme/palette';
-import { textOf } from '../../../shared/models/jsonText';
+import { textOf } from '../../../core/network/jsonText';
 import { PindorService } from '../../../shared/services/pindorService';
 import { money, shortDate } from '../../../shared/utils/formatters';
 import { BottomSheet } from '../../../shared/views/BottomSheet';

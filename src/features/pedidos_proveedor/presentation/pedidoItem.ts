@@ -1,6 +1,6 @@
 /** One line of a supplier order as the form edits it, and the rules that read its fields. */
 import { JsonNumber, type JsonRecord } from '../../../core/network/json';
-import { chartNumber, integerOf, isAbsent } from '../../../shared/models/jsonText';
+import { chartNumber, integerOf, isAbsent } from '../../../core/network/jsonText';
 import { fixedNotation } from '../../../shared/utils/formatters';
 
 export type PedidoItem = {

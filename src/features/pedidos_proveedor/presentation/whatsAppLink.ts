@@ -1,6 +1,6 @@
 /** WhatsApp's click-to-chat links for supplier orders. */
 import type { JsonRecord } from '../../../core/network/json';
-import { textOf } from '../../../shared/models/jsonText';
+import { textOf } from '../../../core/network/jsonText';
 
 /** WhatsApp's public click-to-chat host. */
 export const WHATSAPP_HOST = 'wa.me';

@@ -1,5 +1,5 @@
 import { palette } from '../../../core/theme/palette';
-import { textOf } from '../../../shared/models/jsonText';
+import { textOf } from '../../../core/network/jsonText';
 import { ResourceListScreen, type RowRules } from '../../shared/presentation/ResourceListScreen';
 
 /** Suppliers' rows have no trailing value. */

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { JsonInput } from '../../../core/network/json';
 import { setShareForTesting, type SharedFile } from '../../../core/platform/share';
-import { pageTexts, readPdf, readWorkbook } from '../../../shared/services/exportReadBack';
+import { pageTexts, readPdf, readWorkbook } from '../../../test/exportReadBack';
 import { storeSession, withMemoryStores } from '../../../test/memoryStores';
 import { renderWithProviders } from '../../../test/render';
 import { scriptTransport, type ScriptedReply, type ScriptedTransport } from '../../../test/scriptedTransport';

@@ -7,7 +7,7 @@ import { Snackbar, Text } from 'react-native-paper';
 import type { JsonRecord } from '../../../core/network/json';
 import type { IconName } from '../../../core/theme/icons';
 import { palette, withOpacity } from '../../../core/theme/palette';
-import { isAbsent, textOf } from '../../../shared/models/jsonText';
+import { isAbsent, textOf } from '../../../core/network/jsonText';
 import { ExportService } from '../../../shared/services/exportService';
 import { PindorService } from '../../../shared/services/pindorService';
 import { money } from '../../../shared/utils/formatters';

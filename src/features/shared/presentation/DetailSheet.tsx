@@ -10,7 +10,7 @@ import { Text } from 'react-native-paper';
 import type { JsonRecord, JsonValue } from '../../../core/network/json';
 import type { IconName } from '../../../core/theme/icons';
 import { palette, withOpacity } from '../../../core/theme/palette';
-import { isPlainValue } from '../../../shared/models/jsonText';
+import { isPlainValue } from '../../../core/network/jsonText';
 import { ExportService } from '../../../shared/services/exportService';
 import { money, shortDate } from '../../../shared/utils/formatters';
 

@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import type { JsonInput } from '../../../core/network/json';
 import { setShareForTesting, type SharedFile } from '../../../core/platform/share';
-import { readWorkbook } from '../../../shared/services/exportReadBack';
+import { readWorkbook } from '../../../test/exportReadBack';
 import { storeSession, withMemoryStores } from '../../../test/memoryStores';
 import { renderWithProviders } from '../../../test/render';
 import {

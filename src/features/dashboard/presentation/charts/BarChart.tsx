@@ -6,20 +6,18 @@ import Svg, { Defs, G, LinearGradient, Path, Stop, Text as SvgText, TSpan } from
 import type { JsonRecord } from '../../../../core/network/json';
 import { appFontFamily } from '../../../../core/theme/fonts';
 import { palette } from '../../../../core/theme/palette';
-import { chartNumber } from '../../../../shared/models/jsonText';
+import { chartNumber } from '../../../../core/network/jsonText';
+import { barLabelLines, barLabelSize, barSlots, barWidth } from './barLabels';
 import { useChartSize, useSvgId } from './chartLayout';
-import { reportLabel } from './chartRules';
 
 export type BarChartProps = {
   records: readonly JsonRecord[];
   testID?: string;
 };
 
-const barWidth = 18;
 const cornerRadius = 6;
 const bottomReserved = 44;
 const topPadding = 8;
-const labelSize = 9;
 const lineHeight = 11;
 
 /** A bar from `top` to `bottom` with its two top corners rounded. */
@@ -38,12 +36,6 @@ function roundedTopBar(left: number, top: number, width: number, bottom: number)
   ].join(' ');
 }
 
-/** Centre of bar `i` of `n` spread evenly across `width`, equal space between and around them. */
-function barCentre(i: number, n: number, width: number): number {
-  const space = Math.max(0, width - n * barWidth) / (n + 1);
-  return space * (i + 1) + barWidth * i + barWidth / 2;
-}
-
 export function BarChart({ records, testID = 'report-bar-chart' }: BarChartProps) {
   const [size, onLayout] = useChartSize();
   const gradientId = useSvgId('report-bar');
@@ -54,6 +46,7 @@ export function BarChart({ records, testID = 'report-bar-chart' }: BarChartProps
   const y = scaleLinear()
     .domain(low === high ? [0, 1] : [low, high])
     .range([plotBottom, topPadding]);
+  const slots = barSlots(values.length, size.width);
 
   return (
     <View style={styles.box} onLayout={onLayout} testID={testID}>
@@ -67,10 +60,10 @@ export function BarChart({ records, testID = 'report-bar-chart' }: BarChartProps
             </LinearGradient>
           </Defs>
           {values.map((value, i) => {
-            const centre = barCentre(i, values.length, size.width);
+            const centre = slots.centres[i];
             const zero = y(0);
             const end = y(value);
-            const lines = reportLabel(records, i).split('\n');
+            const lines = barLabelLines(records, i, slots.labelRoom);
             return (
               // Indicators have no id; the position is the bar's place on the axis.
               <G key={`bar-${i}`}>
@@ -80,7 +73,7 @@ export function BarChart({ records, testID = 'report-bar-chart' }: BarChartProps
                     fill={`url(#${gradientId})`}
                   />
                 ) : null}
-                <SvgText fontFamily={appFontFamily} fontSize={labelSize} fontWeight="bold" fill={palette.mutedInk} textAnchor="middle">
+                <SvgText fontFamily={appFontFamily} fontSize={barLabelSize} fontWeight="bold" fill={palette.mutedInk} textAnchor="middle">
                   {lines.map((text, line) => (
                     <TSpan key={`line-${line}`} x={centre} y={plotBottom + 14 + line * lineHeight}>
                       {text}

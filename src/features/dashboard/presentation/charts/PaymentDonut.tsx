@@ -6,7 +6,7 @@ import Svg, { Circle, G, Path } from 'react-native-svg';
 
 import type { JsonRecord } from '../../../../core/network/json';
 import { palette } from '../../../../core/theme/palette';
-import { chartNumber, textOf } from '../../../../shared/models/jsonText';
+import { chartNumber, textOf } from '../../../../core/network/jsonText';
 import { money } from '../../../../shared/utils/formatters';
 import { EmptyView } from '../../../../shared/views/EmptyView';
 import { capital, paymentColor } from './chartRules';

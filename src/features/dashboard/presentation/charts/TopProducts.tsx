@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import type { JsonRecord } from '../../../../core/network/json';
 import { palette } from '../../../../core/theme/palette';
-import { chartNumber, textOf } from '../../../../shared/models/jsonText';
+import { chartNumber, textOf } from '../../../../core/network/jsonText';
 import { barFraction, maxQuantity, quantityLabel } from './chartRules';
 
 export type TopProductsProps = {

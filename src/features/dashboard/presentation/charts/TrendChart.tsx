@@ -7,7 +7,7 @@ import Svg, { Circle, Defs, G, Line, LinearGradient, Path, Stop, Text as SvgText
 import type { JsonRecord } from '../../../../core/network/json';
 import { appFontFamily } from '../../../../core/theme/fonts';
 import { palette } from '../../../../core/theme/palette';
-import { chartNumber } from '../../../../shared/models/jsonText';
+import { chartNumber } from '../../../../core/network/jsonText';
 import { EmptyView } from '../../../../shared/views/EmptyView';
 import { useChartSize, useSvgId } from './chartLayout';
 import { interval, thousandsLabel, weekdayLabel } from './chartRules';

@@ -1,5 +1,5 @@
 import { type JsonRecord, parseJson } from '../../../../core/network/json';
-import { chartNumber } from '../../../../shared/models/jsonText';
+import { chartNumber } from '../../../../core/network/jsonText';
 import {
   barFraction,
   capital,

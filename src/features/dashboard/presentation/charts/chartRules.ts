@@ -8,7 +8,7 @@ import { parseISO } from 'date-fns/parseISO';
 
 import type { JsonRecord } from '../../../../core/network/json';
 import { palette } from '../../../../core/theme/palette';
-import { chartNumber, textOf } from '../../../../shared/models/jsonText';
+import { chartNumber, textOf } from '../../../../core/network/jsonText';
 import { fixedNotation } from '../../../../shared/utils/formatters';
 
 /** Payment methods, by position modulo 5. */

@@ -141,6 +141,14 @@ describe('BarChart', () => {
     expect(hostsOf('RNSVGPath')).toHaveLength(3);
   });
 
+  it('cuts each label line to its bar’s slot on a phone-wide chart', () => {
+    const titles = ['Ventas del mes', 'Ticket promedio diario', 'Ganancia estimada', 'Productos vendidos'];
+    const records = rows([...titles, ...titles].map((titulo, i) => ({ titulo, valor: i + 1 })));
+    render(<BarChart records={records} />);
+    layOut('report-bar-chart', 346, 198);
+    expect(svgTexts().slice(0, 8)).toEqual(['Ventas', 'del', 'Ticket', 'promed…', 'Ganancia', 'estimada', 'Produc…', 'vendidos']);
+  });
+
   it('gives the tallest bar the full plot height and an unreadable value no bar', () => {
     render(<BarChart records={rows([{ titulo: 'A', valor: 50 }, { titulo: 'B', valor: '100' }, { titulo: 'C', valor: 'n/d' }])} />);
     layOut('report-bar-chart', 300, 200);

@@ -1,4 +1,4 @@
-import { isJsonRecord, parseJson, stringifyJson, type JsonRecord } from '../../core/network/json';
+import { isJsonRecord, parseJson, stringifyJson, type JsonRecord } from '../network/json';
 import { Session } from './session';
 
 const record = (text: string): JsonRecord => {

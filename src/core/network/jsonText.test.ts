@@ -1,4 +1,4 @@
-import { parseJson, type JsonRecord } from '../../core/network/json';
+import { parseJson, type JsonRecord } from './json';
 import { chartNumber, integerOf, isAbsent, isPlainValue, textForm, textOf, type MaybeJson } from './jsonText';
 
 const json = (text: string): MaybeJson => parseJson(text);

@@ -12,7 +12,7 @@
  * - `isPlainValue(value)`: a text, a number or a truth value.
  * - `integerOf(value)`: the value of a number written as a (safe) integer.
  */
-import { JsonNumber, stringifyJson, type JsonRecord, type JsonValue } from '../../core/network/json';
+import { JsonNumber, stringifyJson, type JsonRecord, type JsonValue } from './json';
 
 export type MaybeJson = JsonValue | undefined;
 

@@ -2,8 +2,8 @@
  * What the app knows about the signed-in user: the bearer token and the user
  * and company records exactly as the server gave them at sign-in.
  */
-import { isJsonRecord, type JsonRecord, type JsonValue } from '../../core/network/json';
-import { isAbsent, textForm } from './jsonText';
+import { isJsonRecord, type JsonRecord, type JsonValue } from '../network/json';
+import { isAbsent, textForm } from '../network/jsonText';
 
 function recordMember(json: JsonRecord, key: 'user' | 'empresa'): JsonRecord {
   const value = json.get(key);

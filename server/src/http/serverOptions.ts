@@ -1,0 +1,50 @@
+/**
+ * The fastify options of the demo service: body limit, time-outs that close
+ * stalled sockets, and framework failures (a bad percent-encoding) answered
+ * like every other error.
+ */
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+
+import { handleError } from './errors';
+import { SECURITY_HEADERS } from './securityHeaders';
+
+export type ConnectionLimits = {
+  /** A client must have sent its whole header block within this time. */
+  headersTimeoutMs: number;
+  /** … and its whole request, body included. */
+  requestTimeoutMs: number;
+  /** An idle kept-alive socket is closed after this time. */
+  keepAliveTimeoutMs: number;
+  /** Sockets open at once; further ones are closed at once. */
+  maxConnections: number;
+};
+
+export const CONNECTION_LIMITS: ConnectionLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 500,
+};
+
+const BODY_LIMIT = 64 * 1024;
+
+export function serverOptions(limits: ConnectionLimits) {
+  return {
+    bodyLimit: BODY_LIMIT,
+    logger: false,
+    // A path fastify cannot decode (a bad percent-encoding) is answered like every other error.
+    frameworkErrors: (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+      void reply.headers(SECURITY_HEADERS);
+      handleError(error, request, reply);
+    },
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    // Sockets that fall silent for as long as a whole request may take (nothing sent at all, for instance).
+    connectionTimeout: limits.requestTimeoutMs,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      // How often node looks for requests past their time-outs (its default is every 30 s).
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, limits.headersTimeoutMs / 4)),
+    },
+  };
+}

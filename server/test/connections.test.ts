@@ -1,0 +1,86 @@
+// Stalled and surplus connections: sockets that send half a request are closed, the number of sockets is capped.
+import net from 'node:net';
+
+import { startService, type Service } from './support';
+
+const HALF_HEADER = 'GET /pindor/api/v1/empresa/0 HTTP/1.1\r\nHost: 127.0.0.1\r\nAccept: appl';
+const HALF_BODY =
+  'POST /pindor/api/v1/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
+  'Content-Length: 100\r\n\r\n{"email": "adm';
+/** How long a test waits for the service to close a socket before it counts it as left open. */
+const PATIENCE_MS = 4000;
+
+let service: Service;
+beforeAll(async () => {
+  service = await startService({
+    connections: {
+      headersTimeoutMs: 300,
+      requestTimeoutMs: 800,
+      keepAliveTimeoutMs: 300,
+      maxConnections: 40,
+    },
+  });
+});
+afterAll(() => service.close());
+
+type Outcome = { closedByService: boolean; received: string };
+
+/** Opens a socket, sends `text`, and waits (at most PATIENCE_MS) for the service to close it. */
+function stall(text: string): Promise<Outcome> {
+  const { port } = new URL(service.origin);
+  return new Promise((resolve) => {
+    let received = '';
+    const socket = net.connect(Number(port), '127.0.0.1', () => socket.write(text));
+    const giveUp = setTimeout(() => {
+      socket.destroy();
+      resolve({ closedByService: false, received });
+    }, PATIENCE_MS);
+    socket.on('data', (chunk) => (received += chunk.toString('latin1')));
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      clearTimeout(giveUp);
+      resolve({ closedByService: true, received });
+    });
+  });
+}
+
+it.each([
+  ['half a header block', HALF_HEADER],
+  ['the headers and half the body', HALF_BODY],
+  ['nothing at all', ''],
+])('closes a socket that sends %s', async (_case, text) => {
+  const outcome = await stall(text);
+  expect(outcome.closedByService).toBe(true);
+});
+
+it('closes idle keep-alive sockets after an answer', async () => {
+  const outcome = await stall('GET /pindor/api/v1/empresa/0 HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+  expect(outcome.received).toMatch(/^HTTP\/1\.1 401/);
+  expect(outcome.closedByService).toBe(true);
+});
+
+it('closes every one of many stalled sockets, and keeps answering meanwhile', async () => {
+  const stalled = Array.from({ length: 30 }, (_, i) => stall(i % 2 ? HALF_HEADER : HALF_BODY));
+  expect((await service.get('/empresa/0')).status).toBe(401);
+  const outcomes = await Promise.all(stalled);
+  expect(outcomes.filter((outcome) => !outcome.closedByService)).toEqual([]);
+});
+
+it('refuses sockets beyond the cap and serves again once they are gone', async () => {
+  const { port } = new URL(service.origin);
+  const sockets = Array.from({ length: 60 }, () => net.connect(Number(port), '127.0.0.1'));
+  const closedEarly = await Promise.all(
+    sockets.map(
+      (socket) =>
+        new Promise<boolean>((resolve) => {
+          socket.on('error', () => undefined);
+          socket.on('close', () => resolve(true));
+          setTimeout(() => resolve(false), 150);
+        }),
+    ),
+  );
+  expect(closedEarly.filter(Boolean).length).toBeGreaterThanOrEqual(20);
+  for (const socket of sockets) socket.destroy();
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  expect((await service.get('/empresa/0')).status).toBe(401);
+});
