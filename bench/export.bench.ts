@@ -4,7 +4,8 @@
  *
  * - 10,000 records × 15 keys to XLSX through ExportService.excelFile: median
  *   time, peak memory above the baseline (in a fresh child process: peak RSS
- *   during the build minus the RSS once the records exist), and the time
+ *   during the build minus the RSS once the records exist; the child's young
+ *   generation has a fixed size, see YOUNG_GENERATION_FLAGS), and the time
  *   against exceljs writing the same cells, side by side in this process.
  * - 2,000 records to the PDF report through ExportService.pdfFile: median time,
  *   the number of pages and the file's size.
@@ -32,6 +33,15 @@ const XLSX_RECORDS = 10_000;
 const PDF_RECORDS = 2_000;
 const RUNS = 5;
 const PDF_RUNS = 3;
+
+/**
+ * V8 grows its young generation (up to 16 MB per semi-space) once a process
+ * allocates fast. Left to itself, that growth lands in the figure or not
+ * depending on what ran before the baseline (a module loaded at start-up can
+ * pay for it first), so the child starts with it at full size and the figure
+ * is what the build itself adds.
+ */
+const YOUNG_GENERATION_FLAGS = ['--min-semi-space-size=16', '--max-semi-space-size=16'];
 
 const NAMES = ['José Peña', 'María Ñáñez', 'Ángel Gutiérrez', 'Lucía Rodríguez', 'Raúl Muñoz'];
 const PRODUCTS = ['Café molido 500 g', 'Azúcar rubia', 'Aceite vegetal 1 L', 'Atún en trozos'];
@@ -111,6 +121,9 @@ async function medianSeconds(runs: number, work: () => Promise<unknown>): Promis
 /** In a fresh child: peak RSS of one XLSX build above the RSS once the records exist. */
 async function measurePeakInChild(): Promise<void> {
   const list = records(XLSX_RECORDS);
+  // The writer's code is loaded on the first export; load it before the
+  // baseline, so the figure is the build's memory, not the module's.
+  await import('../src/shared/services/xlsxWriter');
   global.gc?.();
   const baseline = process.memoryUsage().rss;
   const bytes = await exported(() => ExportService.excelFile(list, 'Ventas'));
@@ -120,9 +133,13 @@ async function measurePeakInChild(): Promise<void> {
 
 function peakMegabytes(): number {
   const script = process.argv[1];
-  const child = spawnSync(process.execPath, [...process.execArgv, script, '--peak-child'], {
-    encoding: 'utf8',
-  });
+  const child = spawnSync(
+    process.execPath,
+    [...process.execArgv, ...YOUNG_GENERATION_FLAGS, script, '--peak-child'],
+    {
+      encoding: 'utf8',
+    },
+  );
   if (child.status !== 0) throw new Error(`memory child failed: ${child.stderr}`);
   const { extra } = JSON.parse(child.stdout) as { extra: number };
   return extra / (1024 * 1024);

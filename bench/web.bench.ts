@@ -1,13 +1,15 @@
 /**
- * The web build: gzipped size of its JavaScript, and how soon Chromium paints
- * the login screen when the demo service serves it (median of several cold loads).
+ * The web build: gzipped size of its JavaScript, how much of it Chromium loads
+ * before the login screen shows (the scripts seen on the network, gzipped),
+ * and how soon it paints the login screen when the demo service serves it
+ * (median of several cold loads).
  * Run: npx tsx bench/web.bench.ts (builds the web export first when it is stale).
  */
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/support/chromium.mjs';
 import { LOCAL_ONLY_CHROMIUM_ARGS } from '../e2e/support/chromiumArgs';
@@ -35,28 +37,55 @@ function bundleSizes(): { raw: number; gzipped: number } {
     );
 }
 
-async function loginFirstPaint(executablePath: string): Promise<number[]> {
+type LoginLoads = { paints: number[]; initialScriptBytes: number };
+
+/** Opens the login screen in a fresh context; returns the time until it shows. */
+async function openLogin(
+  browser: Browser,
+  url: string,
+  onPage: (page: Page) => void = () => {},
+): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const page = await context.newPage();
+    onPage(page);
+    const start = Date.now();
+    await page.goto(`${url}/login`);
+    await page.getByTestId('login-submit').waitFor({ state: 'visible' });
+    return Date.now() - start;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Gzipped bytes of the scripts the browser fetched before the login screen showed. */
+async function initialScriptBytes(browser: Browser, url: string): Promise<number> {
+  const bodies: Promise<Buffer>[] = [];
+  await openLogin(browser, url, (page) =>
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') bodies.push(response.body());
+    }),
+  );
+  return (await Promise.all(bodies)).reduce((sum, body) => sum + gzipSync(body).length, 0);
+}
+
+async function loginLoads(executablePath: string): Promise<LoginLoads> {
   const dir = mkdtempSync(join(tmpdir(), 'pindor-bench-'));
   const app = await buildServer({ dbPath: join(dir, 'pindor.db'), webRoot: WEB_DIR });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   const browser = await chromium.launch({ executablePath, args: LOCAL_ONLY_CHROMIUM_ARGS });
-  const paints: number[] = [];
   try {
-    for (let run = 0; run < RUNS; run += 1) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-      const page = await context.newPage();
-      const start = Date.now();
-      await page.goto(`${url}/login`);
-      await page.getByTestId('login-submit').waitFor({ state: 'visible' });
-      paints.push(Date.now() - start);
-      await context.close();
-    }
+    // The script bodies are read in a load of their own: fetching them over
+    // the devtools protocol during a timed load would slow that load down.
+    const scriptBytes = await initialScriptBytes(browser, url);
+    const paints: number[] = [];
+    for (let run = 0; run < RUNS; run += 1) paints.push(await openLogin(browser, url));
+    return { paints, initialScriptBytes: scriptBytes };
   } finally {
     await browser.close();
     await app.close();
     rmSync(dir, { recursive: true, force: true });
   }
-  return paints;
 }
 
 async function main(): Promise<void> {
@@ -69,7 +98,9 @@ async function main(): Promise<void> {
     console.log('web.login.first_paint skipped (no Chromium)');
     return;
   }
-  console.log(`web.login.first_paint ${median(await loginFirstPaint(executable))} ms`);
+  const { paints, initialScriptBytes } = await loginLoads(executable);
+  console.log(`web.bundle.js.initial.gzip ${(initialScriptBytes / 1024).toFixed(0)} KB`);
+  console.log(`web.login.first_paint ${median(paints)} ms`);
 }
 
 void main();

@@ -1,3 +1,5 @@
+import { randomDocument, randomSource, REJECTED_TEXTS } from '../../test/jsonDocuments';
+
 import { isJsonRecord, JsonNumber, parseJson, stringifyJson, type JsonInput, type JsonValue } from './json';
 
 /** The parsed value as JSON.parse would give it (records as objects, numbers as values). */
@@ -12,66 +14,6 @@ function toPlain(value: JsonValue): unknown {
     return object;
   }
   return value;
-}
-
-/** A small seeded random source, so generated cases repeat run after run. */
-function randomSource(seed: number): (below: number) => number {
-  let state = seed >>> 0;
-  return (below) => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state % below;
-  };
-}
-
-const STRING_PIECES = [
-  'a',
-  'Ñandú',
-  'é',
-  '\\"',
-  '\\\\',
-  '\\/',
-  '\\b\\f\\n\\r\\t',
-  '\\u00e9',
-  '\\uD83D\\uDE00',
-  '\\udc00',
-  ' ',
-  '😀',
-  '\u007f',
-];
-const NUMBER_TEXTS = [
-  '0',
-  '-0',
-  '7',
-  '-12',
-  '12.50',
-  '0.001',
-  '1e2',
-  '-2.5E-3',
-  '1E+2',
-  '123456789012345678901234567890',
-  '1e400',
-];
-
-/** A random JSON document with every kind of value, escapes and JSON whitespace. */
-function randomDocument(next: (below: number) => number, depth = 0): string {
-  const space = (): string => [' ', '\n', '\t', '\r', ''][next(5)].repeat(next(2));
-  const kind = next(depth > 3 ? 5 : 7);
-  let text: string;
-  if (kind === 0) text = ['true', 'false', 'null'][next(3)];
-  else if (kind === 1 || kind === 2) text = NUMBER_TEXTS[next(NUMBER_TEXTS.length)];
-  else if (kind === 3 || kind === 4) {
-    text = `"${Array.from({ length: next(4) }, () => STRING_PIECES[next(STRING_PIECES.length)]).join('')}"`;
-  } else if (kind === 5) {
-    text = `[${Array.from({ length: next(4) }, () => randomDocument(next, depth + 1)).join(',')}]`;
-  } else {
-    const keys = ['id', 'idx', 'i', 'nombre', 'n\\u0061mbre', 'a\\"b', '10', '2', 'a', '', 'é', '__proto__'];
-    const members = Array.from(
-      { length: next(5) },
-      () => `"${keys[next(keys.length)]}"${space()}:${randomDocument(next, depth + 1)}`,
-    );
-    text = `{${members.join(',')}}`;
-  }
-  return `${space()}${text}${space()}`;
 }
 
 describe('parseJson', () => {
@@ -101,58 +43,7 @@ describe('parseJson', () => {
     expect(JSON.parse(text)).toBe(expected);
   });
 
-  it.each([
-    ['empty input', ''],
-    ['only whitespace', ' \n\t '],
-    ['trailing comma in a list', '[1,]'],
-    ['trailing comma in a record', '{"a":1,}'],
-    ['missing value after comma', '[1,,2]'],
-    ['leading comma', '[,1]'],
-    ['line comment', '[1] // nota'],
-    ['block comment', '/* nota */ [1]'],
-    ['single quotes', "'a'"],
-    ['unquoted key', '{a:1}'],
-    ['number key', '{1:1}'],
-    ['missing colon', '{"a" 1}'],
-    ['missing comma', '[1 2]'],
-    ['two values', '1 2'],
-    ['leading zero', '01'],
-    ['leading zero after minus', '-01'],
-    ['leading zero in a list', '[00]'],
-    ['plus sign', '+1'],
-    ['bare minus', '-'],
-    ['point without digits', '1.'],
-    ['point first', '.5'],
-    ['exponent without digits', '1e'],
-    ['exponent sign without digits', '1e+'],
-    ['hexadecimal', '0x10'],
-    ['NaN', 'NaN'],
-    ['Infinity', 'Infinity'],
-    ['truncated true', 'tru'],
-    ['capital True', 'True'],
-    ['truncated null', 'nul'],
-    ['unterminated string', '"abc'],
-    ['unterminated string after escape', '"abc\\'],
-    ['raw newline in a string', '"a\nb"'],
-    ['raw tab in a string', '"a\tb"'],
-    ['raw NUL in a string', '"a\u0000b"'],
-    ['bad escape', '"\\x41"'],
-    ['escaped apostrophe', '"\\\'"'],
-    ['short unicode escape', '"\\u00e"'],
-    ['non-hex unicode escape', '"\\u00g1"'],
-    ['unclosed list', '[1'],
-    ['unclosed record', '{"a":1'],
-    ['record closed by bracket', '{"a":1]'],
-    ['list closed by brace', '[1}'],
-    ['stray closer', ']'],
-    ['no-break space around a value', '\u00a01'],
-    ['form feed as whitespace', '\f1'],
-    ['vertical tab as whitespace', '1\v'],
-    ['byte-order mark', '\ufeff1'],
-    ['line separator as whitespace', '\u20281'],
-    ['unclosed deep nesting', '['.repeat(100_000)],
-    ['unclosed deep records', '{"a":'.repeat(100_000)],
-  ])('rejects %s with a SyntaxError', (_, text) => {
+  it.each(REJECTED_TEXTS)('rejects %s with a SyntaxError', (_, text) => {
     expect(() => parseJson(text)).toThrow(SyntaxError);
   });
 

@@ -15,105 +15,48 @@
  * written as their text form.
  */
 
-export class JsonNumber {
-  private readonly rawText: string | undefined;
+import {
+  JsonNumber as ImportedJsonNumber,
+  type JsonInput,
+  type JsonRecord,
+  type JsonValue,
+} from './jsonValue';
+import * as syntax from './jsonSyntax';
+import { readViaPlatform } from './jsonViaPlatform';
 
-  /**
-   * `raw` is the number exactly as the JSON text wrote it; `isInteger` tells
-   * whether that text had neither a fraction nor an exponent. Leave `raw` out
-   * when the number is written the way the platform writes it (the reader
-   * does so for most integers, which saves keeping a string per number).
-   */
-  constructor(
-    readonly value: number,
-    readonly isInteger: boolean,
-    raw?: string,
-  ) {
-    this.rawText = raw;
-  }
+export { isJsonRecord, JsonNumber } from './jsonValue';
+export type { JsonInput, JsonRecord, JsonValue } from './jsonValue';
 
-  /** The number exactly as the JSON text wrote it. */
-  get raw(): string {
-    return this.rawText ?? String(this.value);
-  }
+// The reader uses these per token. Compiled to CommonJS (tsx, jest, Metro), a
+// use of an imported name becomes a property read on the module object, an
+// accessor call with esbuild; bound once here, they are plain local constants.
+const JsonNumber = ImportedJsonNumber;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- its instances' type, as a class has
+type JsonNumber = ImportedJsonNumber;
+const { hexUnit, sameAt, SIMPLE_ESCAPES } = syntax;
 
-  /**
-   * Text form: an integer's digits as written; any other number the shortest
-   * decimal that reads back to the same value, with ".0" added when it has
-   * neither a point nor an exponent (12.50 → "12.5", 12.0 → "12.0",
-   * 1e2 → "100.0"). A number too large for a double (1E400) keeps its text.
-   */
-  toString(): string {
-    if (this.isInteger) return this.raw;
-    const value = this.value;
-    if (!Number.isFinite(value)) return this.raw;
-    if (value === 0) return Object.is(value, -0) ? '-0.0' : '0.0';
-    const text = String(value);
-    return text.includes('.') || text.includes('e') ? text : `${text}.0`;
-  }
+const { TAB, LF, CR, SPACE } = syntax.CHAR_CODES;
+const { QUOTE, BACKSLASH, COMMA, COLON, OPEN_BRACE, CLOSE_BRACE, OPEN_BRACKET, CLOSE_BRACKET } =
+  syntax.CHAR_CODES;
+const { PLUS, MINUS, POINT, ZERO, NINE, LOWER_E, UPPER_E } = syntax.CHAR_CODES;
+const { LOWER_F, LOWER_N, LOWER_T } = syntax.CHAR_CODES;
 
-  /** A JsonNumber for a number computed by the app (integral values count as integers). */
-  static of(value: number): JsonNumber {
-    return new JsonNumber(value, Number.isInteger(value) && !String(value).includes('e'));
-  }
-}
-
-export type JsonRecord = Map<string, JsonValue>;
-export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | JsonRecord;
-
-/** What the app may hand to the writer: JSON values plus plain numbers and objects. */
-export type JsonInput =
-  | JsonValue
-  | number
-  | undefined
-  | JsonInput[]
-  | ReadonlyMap<string, JsonInput>
-  | { readonly [key: string]: JsonInput };
-
-export function isJsonRecord(value: unknown): value is JsonRecord {
-  return value instanceof Map;
-}
-
-// Character codes used by the reader.
-const TAB = 0x09;
-const LF = 0x0a;
-const CR = 0x0d;
-const SPACE = 0x20;
-const QUOTE = 0x22;
-const PLUS = 0x2b;
-const COMMA = 0x2c;
-const MINUS = 0x2d;
-const POINT = 0x2e;
-const ZERO = 0x30;
-const NINE = 0x39;
-const COLON = 0x3a;
-const OPEN_BRACKET = 0x5b;
-const BACKSLASH = 0x5c;
-const CLOSE_BRACKET = 0x5d;
-const LOWER_E = 0x65;
-const UPPER_E = 0x45;
-const LOWER_F = 0x66;
-const LOWER_N = 0x6e;
-const LOWER_T = 0x74;
-const OPEN_BRACE = 0x7b;
-const CLOSE_BRACE = 0x7d;
+/**
+ * Hermes interprets the app's code, so there reading goes quicker when its
+ * native JSON.parse reads first (see jsonViaPlatform.ts); an engine with a JIT
+ * reads as quickly character by character, without the second pass.
+ */
+const READS_VIA_PLATFORM = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
 
 /** Parses strict RFC 8259 JSON text; throws SyntaxError on bad input. */
 export function parseJson(text: string): JsonValue {
-  return new Reader(text).document();
+  return (READS_VIA_PLATFORM ? readViaPlatform(text) : undefined) ?? readJsonExactly(text);
 }
 
-/** Escape letters after a backslash, by char code, and what they stand for. */
-const SIMPLE_ESCAPES: ReadonlyMap<number, string> = new Map([
-  [0x22, '"'],
-  [0x5c, '\\'],
-  [0x2f, '/'],
-  [0x62, '\b'],
-  [0x66, '\f'],
-  [0x6e, '\n'],
-  [0x72, '\r'],
-  [0x74, '\t'],
-]);
+/** The order-keeping reader itself, character by character (the platform plays no part). */
+export function readJsonExactly(text: string): JsonValue {
+  return new Reader(text).document();
+}
 
 type Container = JsonValue[] | JsonRecord;
 
@@ -424,29 +367,6 @@ class Reader {
     if (this.pos >= text.length) throw new SyntaxError('Unexpected end of JSON input');
     throw new SyntaxError(`${reason} at position ${this.pos} (${JSON.stringify(text.charAt(this.pos))})`);
   }
-}
-
-/** Whether `text` holds `part` at `pos` (a plain loop beats startsWith on short keys). */
-function sameAt(text: string, pos: number, part: string): boolean {
-  for (let i = 0; i < part.length; i++) {
-    if (text.charCodeAt(pos + i) !== part.charCodeAt(i)) return false;
-  }
-  return true;
-}
-
-/** The UTF-16 unit of the four hex digits at `pos`, or -1 when they are not four hex digits. */
-function hexUnit(text: string, pos: number): number {
-  let unit = 0;
-  for (let i = pos; i < pos + 4; i++) {
-    const code = text.charCodeAt(i);
-    let digit: number;
-    if (code >= ZERO && code <= NINE) digit = code - ZERO;
-    else if (code >= 0x61 && code <= 0x66) digit = code - 0x57;
-    else if (code >= 0x41 && code <= 0x46) digit = code - 0x37;
-    else return -1;
-    unit = unit * 16 + digit;
-  }
-  return unit;
 }
 
 /** How members and items are separated: compact JSON, or with a space after ',' and ':'. */

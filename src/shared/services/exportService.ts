@@ -9,8 +9,6 @@ import { format as formatDate } from 'date-fns/format';
 import type { JsonRecord } from '../../core/network/json';
 import { shareFile } from '../../core/platform/share';
 import { isPlainValue, textForm, type MaybeJson } from '../../core/network/jsonText';
-import { buildPdfReport } from './pdfReport';
-import { XlsxWorkbook } from './xlsxWriter';
 
 const XLSX_MIME_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 const PDF_MIME_TYPE = 'application/pdf';
@@ -36,6 +34,12 @@ const HEADINGS: ReadonlyMap<string, string> = new Map(
     valor: 'Valor',
   }),
 );
+
+// The PDF library and the XLSX writer are a large part of the app's code and
+// only exports use them: each is loaded on the first export that needs it
+// (on the web a chunk of its own; on Android evaluated only then).
+const loadPdfReport = () => import('./pdfReport');
+const loadXlsxWriter = () => import('./xlsxWriter');
 
 let now: () => Date = () => new Date();
 
@@ -85,6 +89,7 @@ export class ExportService {
 
   /** Builds the workbook and shares it; completes when the share sheet is done. */
   static async excelFile(records: readonly JsonRecord[], title: string): Promise<void> {
+    const { XlsxWorkbook } = await loadXlsxWriter();
     const workbook = new XlsxWorkbook();
     const defaultName = workbook.defaultSheetName ?? FALLBACK_SHEET_NAME;
     // A title made only of forbidden characters leaves the default name.
@@ -109,6 +114,7 @@ export class ExportService {
 
   /** Builds the PDF report and shares it; completes when the share sheet is done. */
   static async pdfFile(records: readonly JsonRecord[], title: string): Promise<void> {
+    const { buildPdfReport } = await loadPdfReport();
     const columns = ExportService.columns(records);
     const bytes = buildPdfReport({
       title,

@@ -1,7 +1,8 @@
 /**
  * The one road from the screens to business data. It knows the shapes of the
  * API's answers (a "data" envelope around lists, bare records elsewhere) and
- * hands out fresh copies of the records, which the caller owns. An answer of
+ * hands out the records as the reader built them: each answer is read afresh,
+ * so the caller owns them without a copy. An answer of
  * the wrong shape fails with a TypeError; request failures arrive as the
  * client's ApiException, unchanged.
  */
@@ -24,7 +25,7 @@ function wrongShape(path: string, expected: string, found: JsonValue): TypeError
 
 function recordOf(path: string, answer: JsonValue): JsonRecord {
   if (!isJsonRecord(answer)) throw wrongShape(path, 'un registro JSON', answer);
-  return new Map(answer);
+  return answer;
 }
 
 export class PindorService {
@@ -38,11 +39,11 @@ export class PindorService {
     const data = answer.get('data');
     if (isAbsent(data)) return [];
     if (!Array.isArray(data)) throw wrongShape(`${path} ("data")`, 'una lista', data);
-    return data.map((item, index) => {
+    data.forEach((item, index) => {
       if (!isJsonRecord(item))
         throw wrongShape(`${path} ("data", elemento ${index + 1})`, 'un registro JSON', item);
-      return new Map(item);
     });
+    return data as JsonRecord[];
   }
 
   async dashboard(range: string): Promise<JsonRecord> {

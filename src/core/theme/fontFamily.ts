@@ -1,0 +1,2 @@
+/** The one font family of the app; screens pick faces with `fontWeight` only. */
+export const appFontFamily = 'Roboto';
