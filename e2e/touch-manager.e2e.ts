@@ -105,6 +105,7 @@ describe('manager by touch', () => {
     await expectVisible(page.getByText(/\d+ registros/));
     await tap(page.getByTestId('export-menu'));
     await expectVisible(page.getByRole('menuitem', { name: 'Exportar Excel' }));
+    await page.waitForTimeout(400); // the menu fades in
     await shot(page, '43-touch-ventas-export-menu');
     const excel = await download(() => tap(page.getByRole('menuitem', { name: 'Exportar Excel' })));
     expect(excel.name).toMatch(/^ventas_\d{8}_\d{4}\.xlsx$/);
