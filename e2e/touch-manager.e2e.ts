@@ -1,14 +1,15 @@
 /** The manager by touch: every screen of the bar and the drawer tapped open on a fresh page, its main control used once. */
-import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 
 import { apiList, apiSignIn, type ApiRecord } from './support/api';
 import { expectVisible, shot, withDemoAndBrowser } from './support/harness';
 import {
   backByTap,
+  download,
   expectNoSeriousAxeViolations,
   expectShellInPlace,
   expectWholeText,
+  exportFromList,
   openDrawerEntryByTap,
   sheetHeight,
   shown,
@@ -35,18 +36,6 @@ function useSession(session: { phone: TouchPhone }) {
 
 async function managerToken(): Promise<string> {
   return (await apiSignIn(started.demo.baseUrl, MANAGER)).token as string;
-}
-
-async function download(trigger: () => Promise<void>) {
-  const [file] = await Promise.all([page.waitForEvent('download'), trigger()]);
-  return { name: file.suggestedFilename(), bytes: await readFile((await file.path()) as string) };
-}
-
-/** Taps the list's share icon, then the entry; the file must come. */
-async function exportFromList(kind: 'Excel' | 'PDF') {
-  await tap(page.getByTestId('export-menu'));
-  await expectVisible(page.getByRole('menuitem', { name: `Exportar ${kind}` }));
-  return download(() => tap(page.getByRole('menuitem', { name: `Exportar ${kind}` })));
 }
 
 describe('manager by touch', () => {
@@ -107,10 +96,10 @@ describe('manager by touch', () => {
     await expectVisible(page.getByRole('menuitem', { name: 'Exportar Excel' }));
     await page.waitForTimeout(400); // the menu fades in
     await shot(page, '43-touch-ventas-export-menu');
-    const excel = await download(() => tap(page.getByRole('menuitem', { name: 'Exportar Excel' })));
+    const excel = await download(page, () => tap(page.getByRole('menuitem', { name: 'Exportar Excel' })));
     expect(excel.name).toMatch(/^ventas_\d{8}_\d{4}\.xlsx$/);
     expect(excel.bytes.subarray(0, 2).toString()).toBe('PK');
-    const pdf = await exportFromList('PDF');
+    const pdf = await exportFromList(page, 'PDF');
     expect(pdf.name).toMatch(/^ventas_\d{8}_\d{4}\.pdf$/);
     expect(pdf.bytes.subarray(0, 5).toString()).toBe('%PDF-');
   });
@@ -127,7 +116,7 @@ describe('manager by touch', () => {
     await openDrawerEntryByTap(page, entry);
     await expectVisible(page.getByTestId(`resource-list-${resource}`));
     await shot(page, `44-touch-${resource}`);
-    const excel = await exportFromList('Excel');
+    const excel = await exportFromList(page, 'Excel');
     expect(excel.name).toMatch(/\.xlsx$/);
     await backByTap(page);
     await expectShellInPlace(page);
@@ -197,9 +186,9 @@ describe('manager by touch', () => {
     await openDrawerEntryByTap(page, 'drawer-Reportes');
     await expectVisible(page.getByText('Resumen principal'));
     await shot(page, '47-touch-reportes');
-    const excel = await download(() => tap(page.getByTestId('report-export-excel')));
+    const excel = await download(page, () => tap(page.getByTestId('report-export-excel')));
     expect(excel.name).toMatch(/^resumen_gerencial_\d{8}_\d{4}\.xlsx$/);
-    const pdf = await download(() => tap(page.getByTestId('report-export-pdf')));
+    const pdf = await download(page, () => tap(page.getByTestId('report-export-pdf')));
     expect(pdf.name).toMatch(/^resumen_gerencial_\d{8}_\d{4}\.pdf$/);
   });
 

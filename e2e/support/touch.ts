@@ -5,6 +5,7 @@
  * axe-core finds no serious accessibility fault.
  */
 import { AxeBuilder } from '@axe-core/playwright';
+import { readFile } from 'node:fs/promises';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, expectVisible, openPhone, type Demo, type PhoneOptions } from './harness';
@@ -96,6 +97,34 @@ export async function openDrawerEntryByTap(page: Page, testId: string): Promise<
 
 export async function backByTap(page: Page): Promise<void> {
   await tap(page.getByLabel('Volver'));
+}
+
+export type DownloadedFile = { name: string; bytes: Buffer };
+
+/** Runs the trigger and waits for the file it makes the browser download. */
+export async function download(page: Page, trigger: () => Promise<void>): Promise<DownloadedFile> {
+  const [file] = await Promise.all([page.waitForEvent('download'), trigger()]);
+  return { name: file.suggestedFilename(), bytes: await readFile((await file.path()) as string) };
+}
+
+/** Taps the list's share icon, then the entry; the file must come. */
+export async function exportFromList(page: Page, kind: 'Excel' | 'PDF'): Promise<DownloadedFile> {
+  await tap(page.getByTestId('export-menu'));
+  await expectVisible(page.getByRole('menuitem', { name: `Exportar ${kind}` }));
+  return download(page, () => tap(page.getByRole('menuitem', { name: `Exportar ${kind}` })));
+}
+
+/** Taps the list's first row and waits for its detail sheet to stand open. */
+export async function openRowSheetByTap(page: Page): Promise<void> {
+  await tap(page.locator('[data-testid^="resource-row-"]'));
+  await expectVisible(page.getByText('DETALLE DEL REGISTRO'));
+  await page.waitForTimeout(400); // the sheet fades in
+}
+
+/** Closes the open detail sheet with a tap on the dimmed page above it. */
+export async function closeSheetByTap(page: Page): Promise<void> {
+  await shown(page.getByTestId('detail-sheet-backdrop')).tap({ position: { x: 200, y: 40 } });
+  await page.getByText('DETALLE DEL REGISTRO').waitFor({ state: 'detached' });
 }
 
 type Box = { top: number; bottom: number; left: number; right: number };
