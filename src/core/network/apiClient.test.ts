@@ -364,6 +364,7 @@ describe('failures on the way', () => {
   });
 
   it('a name that does not exist: server not found', async () => {
+    // Answered on this machine: the core project's resolver fails every name but localhost.
     ApiConfig.setOrigin('https://pindor.invalid');
     expect(await outcome(new ApiClient().get('/ventas'))).toBe(messages.hostNotFound);
   });

@@ -4,7 +4,7 @@
 import * as fileSystem from 'expo-file-system';
 import * as sharing from 'expo-sharing';
 
-import type { FileSystemDouble } from './fileSystemDouble';
+import type { FileSystemDouble } from '../../test/fileSystemDouble';
 import * as resolved from './share';
 import { setShareForTesting, shareFile, type SharedFile } from './share.native';
 
@@ -13,7 +13,7 @@ jest.mock('expo-sharing', () => ({
   shareAsync: jest.fn(async () => undefined),
 }));
 
-jest.mock('expo-file-system', () => jest.requireActual('./fileSystemDouble').createFileSystemDouble());
+jest.mock('expo-file-system', () => jest.requireActual('../../test/fileSystemDouble').createFileSystemDouble());
 
 const device = fileSystem as unknown as FileSystemDouble;
 const isAvailable = jest.mocked(sharing.isAvailableAsync);

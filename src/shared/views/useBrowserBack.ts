@@ -1,5 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { Platform } from 'react-native';
+
+import { useLatest } from './useLatest';
 
 /**
  * On the web, lets the browser's back close an overlay (a sheet) the way
@@ -9,10 +11,7 @@ import { Platform } from 'react-native';
  * entry is taken off again. Elsewhere it does nothing.
  */
 export function useBrowserBack(isOpen: boolean, onBack: () => void): void {
-  const latestOnBack = useRef(onBack);
-  useEffect(() => {
-    latestOnBack.current = onBack;
-  });
+  const latestOnBack = useLatest(onBack);
   useEffect(() => {
     if (!isOpen || Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
     const { history } = window;
@@ -27,5 +26,5 @@ export function useBrowserBack(isOpen: boolean, onBack: () => void): void {
       window.removeEventListener('popstate', onPopState);
       if (isEntryOnTop) history.back();
     };
-  }, [isOpen]);
+  }, [isOpen, latestOnBack]);
 }
