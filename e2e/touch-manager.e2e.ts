@@ -288,7 +288,17 @@ describe('manager by touch, under Android system bars', () => {
     for (let swipes = 0; swipes < 40 && !(await lastRow.isVisible()); swipes += 1) {
       await phone.drag(200, 700, 250);
     }
-    for (let swipes = 0; swipes < 3; swipes += 1) await phone.drag(200, 700, 250);
+    // Then on until the list stops moving: its end is reached.
+    const bottomOfLastRow = async () => {
+      const box = (await shown(lastRow).boundingBox())!;
+      return box.y + box.height;
+    };
+    for (let swipes = 0, before = Infinity; swipes < 10; swipes += 1) {
+      await phone.drag(200, 700, 250);
+      const after = await bottomOfLastRow();
+      if (after === before) break;
+      before = after;
+    }
     const last = (await shown(lastRow).boundingBox())!;
     expect(last.y + last.height).toBeLessThanOrEqual(VIEWPORT_HEIGHT - insets.bottom);
     await shot(page, '53-touch-insets-clientes-fin');
