@@ -168,12 +168,43 @@ function shellGeometry(page: Page): Promise<ShellGeometry> {
   });
 }
 
+/** The bottom bar's own height, above the navigation bar's inset. */
+const NAVIGATION_BAR_HEIGHT = 70;
+
+/**
+ * Waits until the bottom bar has taken its height for the inset (70 + inset) and its
+ * tabs have followed it for two frames running: an inset override lays the shell out again.
+ */
+async function barSettled(page: Page, bottomInset: number): Promise<void> {
+  await page.waitForFunction(
+    async (expectedHeight) => {
+      const measure = () => {
+        const bar = document.querySelector('[data-testid="shell-bar"]');
+        const tabs = Array.from(document.querySelectorAll('[role="tab"]'));
+        if (!bar || tabs.length === 0) return null;
+        const box = bar.getBoundingClientRect();
+        return JSON.stringify([box.top, box.height, ...tabs.map((tab) => tab.getBoundingClientRect().top)]);
+      };
+      const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const before = measure();
+      await nextFrame();
+      await nextFrame();
+      const after = measure();
+      const height = after === null ? 0 : (JSON.parse(after) as number[])[1];
+      return after !== null && after === before && Math.abs(height - expectedHeight) < 0.5;
+    },
+    NAVIGATION_BAR_HEIGHT + bottomInset,
+    { polling: 50 },
+  );
+}
+
 /**
  * The shell as the eye sees it: nothing scrolled that should not scroll, app bar
  * and bottom bar inside the viewport, every tab (icon, indicator, label) inside
  * the bar and above the bottom inset.
  */
 export async function expectShellInPlace(page: Page, insets: Insets = { top: 0, bottom: 0 }): Promise<void> {
+  await barSettled(page, insets.bottom);
   const geometry = await shellGeometry(page);
   expect(geometry.scrolled).toEqual([]);
   expect(geometry.appBar).not.toBeNull();

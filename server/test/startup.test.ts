@@ -1,6 +1,7 @@
 // npm start and npm run demo:reset next to a running service: a failed start and a refused reset change nothing.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { PASSWORD, startService, type Service } from './support';
@@ -75,4 +76,12 @@ it('a reset refuses while a service holds the database, and works once it has st
   const done = await runScript('reset.ts', { DEMO_DB: service.dbPath });
   expect(done.code).toBe(0);
   expect(existsSync(service.dbPath)).toBe(true);
+}, 90_000);
+
+it('a reset into a folder that does not exist yet creates it and seeds the database', async () => {
+  const dbPath = join(mkdtempSync(join(tmpdir(), 'pindor-reset-test-')), 'data', 'pindor.db');
+  const done = await runScript('reset.ts', { DEMO_DB: dbPath });
+  expect(done.output).toContain('Demo database recreated');
+  expect(done.code).toBe(0);
+  expect(existsSync(`${dbPath}.lock`)).toBe(false);
 }, 90_000);

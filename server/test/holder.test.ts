@@ -1,0 +1,162 @@
+// The database lock: a fresh folder, stale locks of every kind taken over, a live holder refused,
+// an exclusive create under a race, and a full disk that leaves nothing behind.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, linkSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import {
+  DatabaseInUseError,
+  DatabaseLockError,
+  holdDatabase,
+  refuseIfHeld,
+  type LockFiles,
+} from '../src/db/holder';
+
+const ROOT = join(__dirname, '..', '..');
+const TSX = join(ROOT, 'node_modules/tsx/dist/cli.mjs');
+
+const children: ChildProcess[] = [];
+afterEach(() => {
+  for (const child of children.splice(0)) child.kill('SIGKILL');
+});
+
+function freshDbPath(): string {
+  return join(mkdtempSync(join(tmpdir(), 'pindor-lock-test-')), 'pindor.db');
+}
+
+/** A process that runs until the test ends (sleep stands for any program that is not the service). */
+function otherProgram(): number {
+  const child = spawn('sleep', ['60'], { stdio: 'ignore' });
+  children.push(child);
+  return child.pid!;
+}
+
+/** A pid that ran and has exited. */
+function exitedPid(): number {
+  return Number(spawnSync('sh', ['-c', 'echo $$'], { encoding: 'utf8' }).stdout);
+}
+
+/** The pid of a zombie: a child that exited and whose parent (an exec'd sleep) never reaps it. */
+async function zombiePid(): Promise<number> {
+  const parent = spawn('sh', ['-c', 'sleep 0 & echo $!; exec sleep 60'], {
+    stdio: ['ignore', 'pipe', 'ignore'],
+  });
+  children.push(parent);
+  const pid = Number(
+    await new Promise<string>((resolve) => parent.stdout!.once('data', (d: Buffer) => resolve(String(d)))),
+  );
+  for (let i = 0; i < 100 && !readFileSync(`/proc/${pid}/stat`, 'utf8').includes(') Z'); i++)
+    await new Promise((r) => setTimeout(r, 20));
+  return pid;
+}
+
+/** Copies of the lock-taking script that all try at the same moment; each answers one line. */
+async function holdersAtOnce(dbPath: string, count: number): Promise<string[]> {
+  const at = Date.now() + 3000;
+  return Promise.all(
+    Array.from({ length: count }, () => {
+      const child = spawn(
+        process.execPath,
+        [TSX, join(__dirname, 'fixtures/holdLock.ts'), dbPath, String(at)],
+        {
+          cwd: ROOT,
+          stdio: ['pipe', 'pipe', 'inherit'],
+        },
+      );
+      children.push(child);
+      return new Promise<string>((resolve) =>
+        child.stdout!.once('data', (d: Buffer) => resolve(String(d).trim())),
+      );
+    }),
+  );
+}
+
+it('creates the folder of the database when it does not exist yet, and gives the lock back', () => {
+  const dbPath = join(freshDbPath(), '..', 'not', 'yet', 'pindor.db');
+  const release = holdDatabase(dbPath);
+  expect(JSON.parse(readFileSync(`${dbPath}.lock`, 'utf8'))).toMatchObject({ pid: process.pid });
+  release();
+  expect(existsSync(`${dbPath}.lock`)).toBe(false);
+});
+
+const linuxOnly = process.platform === 'linux' ? it : it.skip;
+
+linuxOnly.each([
+  ['pid 1 written by hand', () => '1'],
+  ['another program by its pid alone', () => String(otherProgram())],
+  [
+    'another program, with a start that is not its own (a pid reused after a reboot)',
+    () => JSON.stringify({ pid: otherProgram(), started: 'another-boot:1234' }),
+  ],
+  ['a process that has exited', () => JSON.stringify({ pid: exitedPid(), started: 'x:1' })],
+  ['a process that has exited, by its pid alone', () => String(exitedPid())],
+  ['a process that has died but is not yet reaped', async () => String(await zombiePid())],
+  ['an empty file', () => ''],
+  ['text that names no process', () => 'pindor'],
+])('takes over a lock left by %s', async (_case, lockText) => {
+  const dbPath = freshDbPath();
+  writeFileSync(`${dbPath}.lock`, await lockText());
+  expect(() => refuseIfHeld(dbPath)).not.toThrow();
+  const release = holdDatabase(dbPath);
+  expect(JSON.parse(readFileSync(`${dbPath}.lock`, 'utf8'))).toMatchObject({ pid: process.pid });
+  release();
+});
+
+it('refuses while another live process holds the lock, and leaves its lock alone', async () => {
+  const dbPath = freshDbPath();
+  expect(await holdersAtOnce(dbPath, 1)).toEqual(['held']);
+  const lock = readFileSync(`${dbPath}.lock`, 'utf8');
+  expect(() => holdDatabase(dbPath)).toThrow(DatabaseInUseError);
+  expect(() => refuseIfHeld(dbPath)).toThrow(/in use by the demo service \(process \d+\)/);
+  expect(readFileSync(`${dbPath}.lock`, 'utf8')).toBe(lock);
+}, 30_000);
+
+it('lets exactly one of several starts at the same moment take the lock', async () => {
+  const answers = await holdersAtOnce(freshDbPath(), 6);
+  expect(answers.filter((a) => a === 'held')).toHaveLength(1);
+  expect(
+    answers.filter((a) => a.startsWith('refused: ') && a.includes('in use by the demo service')),
+  ).toHaveLength(5);
+}, 60_000);
+
+describe('a disk that is full', () => {
+  const noSpace = () =>
+    Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+  const real: LockFiles = {
+    mkdir: () => {},
+    write: (path, text) => writeFileSync(path, text, { flag: 'wx' }),
+    link: linkSync,
+    read: (path) => readFileSync(path, 'utf8'),
+    remove: (path) => rmSync(path, { force: true }),
+  };
+
+  it.each([
+    [
+      'writing the lock',
+      {
+        write: (path: string) => {
+          writeFileSync(path, '');
+          throw noSpace();
+        },
+      },
+      /write the lock file/,
+    ],
+    [
+      'creating the folder',
+      {
+        mkdir: () => {
+          throw noSpace();
+        },
+      },
+      /create the folder/,
+    ],
+  ])('when %s fails, says which step and why, and leaves no lock behind', (_step, broken, step) => {
+    const dbPath = freshDbPath();
+    const files = { ...real, ...broken } as LockFiles;
+    expect(() => holdDatabase(dbPath, files)).toThrow(DatabaseLockError);
+    expect(() => holdDatabase(dbPath, files)).toThrow(step);
+    expect(() => holdDatabase(dbPath, files)).toThrow(/no space left on the disk \(ENOSPC\)\.$/);
+    expect(readdirSync(join(dbPath, '..'))).toEqual([]);
+  });
+});
