@@ -28,7 +28,7 @@ describe('the API', () => {
     const answer = await service.request(method, `${API}${path}`, { token: isSignedIn ? token : undefined });
     expect(answer.status).toBe(404);
     expect(answer.headers.get('content-type')).toBe(JSON_TYPE);
-    expect(answer.json.message).toEqual(expect.any(String));
+    expect(answer.json).toEqual({ message: 'Esta ruta no existe en la API de Pindor.' });
   });
 
   it.each([
@@ -56,23 +56,25 @@ describe('the API', () => {
     },
   );
 
+  const NOT_JSON = 'El cuerpo de la solicitud no es un JSON válido.';
+  const NOT_A_RECORD = 'La solicitud no es válida.';
   it.each([
-    ['malformed JSON', '{"email": "a@b.pe",}', 400],
-    ['a JSON list', '[1, 2]', 400],
-    ['a JSON text', '"hola"', 400],
-    ['an empty body', '', 400],
-  ])('a body of %s answers %i with a JSON message', async (_case, raw, status) => {
+    ['malformed JSON', '{"email": "a@b.pe",}', NOT_JSON],
+    ['a JSON list', '[1, 2]', NOT_A_RECORD],
+    ['a JSON text', '"hola"', NOT_A_RECORD],
+    ['an empty body', '', NOT_JSON],
+  ])('a body of %s answers 400 with a JSON message', async (_case, raw, message) => {
     const answer = await service.request('POST', '/pedidos-proveedor', { token, raw });
-    expect(answer.status).toBe(status);
+    expect(answer.status).toBe(400);
     expect(answer.headers.get('content-type')).toBe(JSON_TYPE);
-    expect(answer.json.message).toEqual(expect.any(String));
+    expect(answer.json).toEqual({ message });
   });
 
   it('refuses a body over 64 KB with 413', async () => {
     const raw = JSON.stringify({ observacion: 'x'.repeat(70 * 1024) });
     const answer = await service.request('POST', '/pedidos-proveedor', { token, raw });
     expect(answer.status).toBe(413);
-    expect(answer.json.message).toEqual(expect.any(String));
+    expect(answer.json).toEqual({ message: 'La solicitud es demasiado grande.' });
   });
 
   it('refuses a body that is not JSON with 415', async () => {
