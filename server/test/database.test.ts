@@ -88,7 +88,7 @@ describe('checks before the service writes', () => {
     const dbPath = join(dir, 'pindor.db');
     await (await buildServer({ dbPath })).close();
     const old = new Database(dbPath);
-    old.exec('PRAGMA application_id = 0; PRAGMA user_version = 0');
+    old.exec('DROP TABLE sign_in_addresses; PRAGMA application_id = 0; PRAGMA user_version = 0');
     old.close();
 
     await (await buildServer({ dbPath })).close();
