@@ -61,7 +61,6 @@ export async function applyDemoPassword(db: Db, password: string, now: Date): Pr
   if (isSame && isCurrentHash(first.password_hash)) return;
   const hashes = await demoPasswordHashes(password);
   db.transaction(() => {
-    for (const [email, hash] of hashes)
-      storePasswordHash(db, email, hash, { passwordChanged: !isSame, now });
+    for (const [email, hash] of hashes) storePasswordHash(db, email, hash, { passwordChanged: !isSame, now });
   })();
 }

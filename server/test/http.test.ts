@@ -54,16 +54,13 @@ describe('the API', () => {
     `${API}/clientes?q=ana%`,
     `${API}/ventas?q=%E0%A4%A`,
     '/login?next=%C0%AF',
-  ])(
-    'a bad percent-encoding in %s is a JSON 400 that does not echo the address',
-    async (path) => {
-      const answer = await service.request('GET', path, { token });
-      expect(answer.status).toBe(400);
-      expect(answer.headers.get('content-type')).toBe(JSON_TYPE);
-      expect(answer.json).toEqual({ message: 'La dirección de la solicitud no es válida.' });
-      expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
-    },
-  );
+  ])('a bad percent-encoding in %s is a JSON 400 that does not echo the address', async (path) => {
+    const answer = await service.request('GET', path, { token });
+    expect(answer.status).toBe(400);
+    expect(answer.headers.get('content-type')).toBe(JSON_TYPE);
+    expect(answer.json).toEqual({ message: 'La dirección de la solicitud no es válida.' });
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+  });
 
   it.each([
     ['malformed JSON', '{"email": "a@b.pe",}', 400],
