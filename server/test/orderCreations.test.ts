@@ -25,6 +25,9 @@ it('creates ten orders a minute per account and refuses the eleventh with 429 an
   const token = await service.signIn('administrador@pindor.demo');
   const order = await orderFor(token);
   const before = (await service.list('/pedidos-proveedor', token)).length;
+  // Orders refused as invalid take no turn.
+  for (let i = 0; i < 12; i++)
+    expect((await service.post('/pedidos-proveedor', { ...order, items: [] }, token)).status).toBe(422);
 
   const created: number[] = [];
   for (let i = 0; i < 10; i++) {
@@ -47,13 +50,4 @@ it('creates ten orders a minute per account and refuses the eleventh with 429 an
   clock.advance(10_000);
   expect((await service.post('/pedidos-proveedor', order, token)).status).toBe(201);
   expect((await service.post('/pedidos-proveedor', order, token)).status).toBe(429);
-});
-
-it('counts only the orders it creates: refused ones take no turn', async () => {
-  const token = await service.signIn('administrador@pindor.demo');
-  const order = await orderFor(token);
-  for (let i = 0; i < 12; i++)
-    expect((await service.post('/pedidos-proveedor', { ...order, items: [] }, token)).status).toBe(422);
-  for (let i = 0; i < 10; i++)
-    expect((await service.post('/pedidos-proveedor', order, token)).status).toBe(201);
 });

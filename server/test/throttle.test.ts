@@ -129,11 +129,8 @@ describe('an hour of guesses at one account', () => {
     const own: Answer[] = [];
     for (let i = 0; i < 6; i++) own.push(await service.postFrom(owner, '/auth/login', wrongFor(ADMIN)));
     expect(statuses(own)).toEqual([422, 422, 422, 422, 422, 429]);
-  }, 60_000);
 
-  it('forgets an address 30 days after its last right password', async () => {
-    const owner = '127.0.50.1';
-    expect((await service.postFrom(owner, '/auth/login', rightFor(ADMIN))).status).toBe(200);
+    // 30 days after its last right password the address is a stranger again.
     clock.advance(31 * 86_400_000);
     await minuteOfGuesses(0);
     expect((await service.postFrom(owner, '/auth/login', rightFor(ADMIN))).status).toBe(429);
