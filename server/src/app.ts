@@ -9,7 +9,7 @@ import fastify, { type FastifyInstance } from 'fastify';
 import { createLoginThrottle } from './auth/throttle';
 import type { ServiceContext } from './context';
 import { limitIdleDeadlines } from './auth/tokens';
-import { databaseName, DatabaseError, fileTrouble, metaValue, openDatabase, type Db } from './db/database';
+import { metaValue, openDatabase, type Db } from './db/database';
 import { holdDatabase } from './db/holder';
 import { handleError } from './http/errors';
 import { addRequestChecks } from './http/requestChecks';
@@ -48,16 +48,6 @@ export type ServerOptions = {
 
 export type DatabaseReport = { seededNow: boolean; seededAt: string };
 
-/** Seeds a database that holds no data yet; a failure says so, with its cause at the file. */
-async function seeded(db: Db, options: ServerOptions, now: Date): Promise<void> {
-  try {
-    await seedDatabase(db, { now, password: options.demoPassword ?? DEFAULT_DEMO_PASSWORD });
-  } catch (error) {
-    const cause = fileTrouble(error)?.cause ?? (error as Error).message;
-    throw new DatabaseError(`${databaseName(options.dbPath)} could not be seeded: ${cause}.`);
-  }
-}
-
 /** Takes the database for this process, opens it and seeds it (or applies the demo password). */
 async function preparedDatabase(
   options: ServerOptions,
@@ -68,7 +58,8 @@ async function preparedDatabase(
   try {
     db = openDatabase(options.dbPath, { maxPages: options.maxDatabasePages });
     const seededNow = !isSeeded(db);
-    if (seededNow) await seeded(db, options, clock());
+    if (seededNow)
+      await seedDatabase(db, { now: clock(), password: options.demoPassword ?? DEFAULT_DEMO_PASSWORD });
     else await applyDemoPassword(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD, clock());
     limitIdleDeadlines(db, clock());
     return { db, release, report: { seededNow, seededAt: metaValue(db, 'seeded_at') ?? '' } };

@@ -5,7 +5,7 @@
  */
 import { storePasswordHash } from './auth/accountPassword';
 import { hashPassword, isCurrentHash, verifyPassword } from './auth/passwords';
-import { metaValue, setMetaValue, type Db } from './db/database';
+import { databaseName, DatabaseError, fileTrouble, metaValue, setMetaValue, type Db } from './db/database';
 import { seedCompany } from './seed/company';
 import { seedDeliveries } from './seed/deliveries';
 import { seedAlerts, seedSupplierOrders } from './seed/notices';
@@ -40,12 +40,18 @@ function seedPlan(db: Db, plan: CompanyPlan, now: Date, hashes: Map<string, stri
   seedAlerts(db, step.company, now);
 }
 
+/** Seeds the demo data in one transaction; a failure says so, with its cause at the file. */
 export async function seedDatabase(db: Db, options: { now: Date; password: string }): Promise<void> {
   const hashes = await demoPasswordHashes(options.password);
-  db.transaction(() => {
-    for (const plan of DEMO_COMPANIES) seedPlan(db, plan, options.now, hashes);
-    setMetaValue(db, 'seeded_at', shopIso(options.now));
-  })();
+  try {
+    db.transaction(() => {
+      for (const plan of DEMO_COMPANIES) seedPlan(db, plan, options.now, hashes);
+      setMetaValue(db, 'seeded_at', shopIso(options.now));
+    })();
+  } catch (error) {
+    const cause = fileTrouble(error)?.cause ?? (error as Error).message;
+    throw new DatabaseError(`${databaseName(db.name)} could not be seeded: ${cause}.`);
+  }
 }
 
 /**
