@@ -71,9 +71,11 @@ describe('checks before the service writes', () => {
     foreign.exec(sql);
     foreign.close();
     const before = tablesOf(dbPath);
+    const bytes = fileHash(dbPath);
 
     await expect(buildServer({ dbPath })).rejects.toThrow(/belongs to another application/);
     expect(tablesOf(dbPath)).toEqual(before);
+    expect(fileHash(dbPath)).toBe(bytes);
   });
 
   it('refuses a damaged database and says so', async () => {
@@ -84,8 +86,10 @@ describe('checks before the service writes', () => {
     // Wipe a few pages in the middle: the header is intact, the tables are not.
     bytes.fill(0x5a, pageSize * 3, pageSize * 12);
     writeFileSync(dbPath, bytes);
+    const before = fileHash(dbPath);
 
     await expect(buildServer({ dbPath })).rejects.toThrow(/is damaged/);
+    expect(fileHash(dbPath)).toBe(before);
   });
 
   it('takes over a database of its own made before it carried its application id', async () => {
