@@ -45,16 +45,22 @@ describe('the API', () => {
     expect(answer.json).toEqual({ message: 'Esta ruta de la API no admite el método usado.' });
   });
 
-  it.each([`${API}/productos/%zz`, `${API}/%E0%A4%A`, '/login%', '/%C0%AF'])(
-    'a bad percent-encoding in %s is a JSON 400 that does not echo the address',
-    async (path) => {
-      const answer = await service.request('GET', path, { token });
-      expect(answer.status).toBe(400);
-      expect(answer.headers.get('content-type')).toBe(JSON_TYPE);
-      expect(answer.json).toEqual({ message: 'La dirección de la solicitud no es válida.' });
-      expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
-    },
-  );
+  it.each([
+    `${API}/productos/%zz`,
+    `${API}/%E0%A4%A`,
+    '/login%',
+    '/%C0%AF',
+    `${API}/productos?q=%ZZ`,
+    `${API}/clientes?q=ana%`,
+    `${API}/ventas?q=%E0%A4%A`,
+    '/login?next=%C0%AF',
+  ])('a bad percent-encoding in %s is a JSON 400 that does not echo the address', async (path) => {
+    const answer = await service.request('GET', path, { token });
+    expect(answer.status).toBe(400);
+    expect(answer.headers.get('content-type')).toBe(JSON_TYPE);
+    expect(answer.json).toEqual({ message: 'La dirección de la solicitud no es válida.' });
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+  });
 
   const NOT_JSON = 'El cuerpo de la solicitud no es un JSON válido.';
   const NOT_A_RECORD = 'La solicitud no es válida.';
@@ -77,13 +83,15 @@ describe('the API', () => {
     expect(answer.json).toEqual({ message: 'La solicitud es demasiado grande.' });
   });
 
-  it('refuses a body that is not JSON with 415', async () => {
-    const answer = await service.request('POST', '/auth/login', {
-      raw: 'email=a&password=b',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    });
+  it.each([
+    ['a form', 'application/x-www-form-urlencoded', 'email=a&password=b'],
+    ['plain text', 'text/plain', '{"email": "a@b.pe", "password": "x"}'],
+    ['plain text in UTF-8', 'text/plain; charset=utf-8', 'hola'],
+  ])('refuses a body of %s with 415', async (_case, type, raw) => {
+    const answer = await service.request('POST', '/auth/login', { raw, headers: { 'Content-Type': type } });
     expect(answer.status).toBe(415);
     expect(answer.headers.get('content-type')).toBe(JSON_TYPE);
+    expect(answer.json).toEqual({ message: 'La solicitud debe enviarse como JSON.' });
   });
 
   it('checks the token before reading the body', async () => {
