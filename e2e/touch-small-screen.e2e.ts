@@ -91,6 +91,13 @@ describe('a 360 px phone', () => {
     const trailingBox = (await trailing.boundingBox())!;
     expect(trailingBox.width).toBeLessThanOrEqual(cardBox.width * 0.4);
     expect(codeBox.x + codeBox.width).toBeLessThanOrEqual(trailingBox.x);
+    // A short state stays on one line: no word is broken to make room.
+    for (const state of ['Asignado', 'En camino']) {
+      const text = shown(page.getByText(state, { exact: true }));
+      const fontSize = await text.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+      const height = (await text.boundingBox())!.height;
+      expect({ state, isOneLine: height < 1.8 * fontSize }).toEqual({ state, isOneLine: true });
+    }
     // The subtitle's customer line is not broken letter by letter: the card stays a few lines tall.
     expect(cardBox.height).toBeLessThan(140);
     await shot(page, '90-small-delivery-estado-largo');
@@ -222,6 +229,7 @@ describe('a 360 px phone', () => {
     const message =
       'No se pudo exportar: No se pudo preparar la exportación. Revisa tu conexión e inténtalo de nuevo.';
     await expectVisible(page.getByText(message));
+    await page.waitForTimeout(400); // the menu fades out, the snack bar in
     await shot(page, '94-small-export-sin-red');
     await page.unroute(blocked);
     const pdf = await exportFromList(page, 'PDF');

@@ -62,6 +62,6 @@ const styles = StyleSheet.create({
   subtitle: { color: palette.mutedInk },
   badge: { backgroundColor: withOpacity(palette.brandGreen, 0.1) },
   // A long trailing text (a status) wraps within its share of the row instead of squeezing the title.
-  trailing: { justifyContent: 'center', maxWidth: trailingShare, flexShrink: 1 },
+  trailing: { justifyContent: 'center', maxWidth: trailingShare, flexShrink: 0 },
   trailingText: { color: palette.darkInk, textAlign: 'right' },
 });

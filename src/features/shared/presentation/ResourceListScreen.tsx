@@ -366,5 +366,5 @@ const styles = StyleSheet.create({
   rowTitle: { fontWeight: '700', color: palette.darkInk, fontSize: 15 },
   rowSubtitle: { color: palette.mutedInk, fontSize: 13, marginTop: 2 },
   // A long trailing value wraps within its share of the row instead of squeezing the title.
-  trailing: { fontWeight: '900', marginRight: 4, maxWidth: '36%', flexShrink: 1, textAlign: 'right' },
+  trailing: { fontWeight: '900', marginRight: 4, maxWidth: '36%', flexShrink: 0, textAlign: 'right' },
 });
