@@ -205,8 +205,9 @@ class SheetDrag {
 
   /** Until the user moves it, a sheet that fits its content stands at the content's height. */
   private fitContent(): void {
-    if (!this.fitsContent || this.isMoved || this.headerHeight === null || this.contentHeight === null) return;
-    const natural = Math.ceil(this.headerHeight + this.contentHeight);
+    const isMeasured = this.headerHeight !== null && this.contentHeight !== null;
+    if (!this.fitsContent || this.isMoved || !isMeasured) return;
+    const natural = Math.ceil((this.headerHeight ?? 0) + (this.contentHeight ?? 0));
     this.fitted = natural < this.openHeight ? natural : null;
     this.rest(this.fitted ?? this.openHeight);
   }
