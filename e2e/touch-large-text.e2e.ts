@@ -1,0 +1,69 @@
+/**
+ * Large text by touch: the app as Android draws it under the system's font
+ * scale (1.3, and 2.0, the largest), on a 412-wide phone. Values, buttons,
+ * list codes and tabs stay whole: they may wrap, and the bottom bar may show
+ * icons only.
+ */
+import type { Page } from 'playwright-core';
+
+import { expectVisible, shot, withDemoAndBrowser } from './support/harness';
+import { expectNothingCut, scaleTextFrom } from './support/textScale';
+import {
+  openDrawerEntryByTap,
+  signInByTap,
+  tap,
+  tapTab,
+  withFreshTouchPhone,
+  type TouchPhone,
+} from './support/touch';
+
+const MANAGER = 'administrador@pindor.demo';
+const started = withDemoAndBrowser();
+
+/** Each tab shows its whole label or none, and is named by its label either way. */
+async function expectTabsWholeOrIconsOnly(page: Page): Promise<void> {
+  await expectNothingCut(page, '[role="tab"]');
+  for (const name of ['Inicio', 'Ventas', 'Inventario', 'Delivery', 'Más']) {
+    await expectVisible(page.getByRole('tab', { name }));
+  }
+}
+
+describe.each([1.3, 2.0])('text at scale %s', (scale) => {
+  const session = withFreshTouchPhone(started);
+  let page: Page;
+  let phone: TouchPhone;
+  beforeEach(async () => {
+    ({ phone } = session);
+    ({ page } = phone);
+    await scaleTextFrom(page, scale);
+    await signInByTap(page, MANAGER);
+  });
+
+  it('keeps the dashboard figures and the tabs whole', async () => {
+    await expectVisible(page.getByText('RESUMEN EJECUTIVO'));
+    await expectNothingCut(
+      page,
+      '[data-testid="dashboard-hero-sales"], [data-testid^="hero-stat-"] > :nth-child(2)',
+    );
+    await expectNothingCut(page, '[data-testid^="metric-card-"]');
+    await expectTabsWholeOrIconsOnly(page);
+    await shot(page, `60-large-text-${scale}-dashboard`);
+  });
+
+  it('keeps the codes of a list whole', async () => {
+    await tapTab(page, 'Ventas');
+    await expectVisible(page.getByText(/\d+ registros/));
+    await expectNothingCut(page, '[data-testid^="resource-row-"] > :nth-child(2) > :first-child');
+    await expectTabsWholeOrIconsOnly(page);
+    await shot(page, `61-large-text-${scale}-ventas`);
+  });
+
+  it('keeps the long button of the order form whole', async () => {
+    await openDrawerEntryByTap(page, 'drawer-PedidosProveedor');
+    await tap(page.getByTestId('pedido-new'));
+    await tap(page.getByTestId('pedido-add-item'));
+    await expectVisible(page.getByTestId('pedido-item-0-card'));
+    await shot(page, `62-large-text-${scale}-pedido`);
+    await expectNothingCut(page, '[data-testid="pedido-send"]');
+  });
+});
