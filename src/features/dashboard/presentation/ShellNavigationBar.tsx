@@ -52,7 +52,7 @@ export function ShellNavigationBar({ destinations, index, onSelect }: ShellNavig
   const { bottom } = useSafeAreaInsets();
   const { areLabelsShown, onBarLayout, onLabelLayout } = useLabelsFit(destinations.length);
   return (
-    <View onLayout={onBarLayout}>
+    <View onLayout={onBarLayout} testID="shell-bar-frame">
       <BottomNavigation.Bar
         navigationState={{ index, routes: destinations }}
         onTabPress={({ route }) => onSelect(destinations.findIndex((d) => d.key === route.key))}
