@@ -19,6 +19,14 @@ import {
 
 const MANAGER = 'administrador@pindor.demo';
 const started = withDemoAndBrowser();
+/** Turns the phone into a 360-wide one (as many cheap Android phones are) and waits until the shell has followed. */
+async function narrowTo360(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 360, height: 800 });
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="shell-bar"]')?.getBoundingClientRect().width === 360,
+  );
+  await expectTabsWholeOrIconsOnly(page);
+}
 
 /** Each tab shows its whole label or none, and is named by its label either way. */
 async function expectTabsWholeOrIconsOnly(page: Page): Promise<void> {
@@ -48,6 +56,8 @@ describe.each([1.3, 2.0])('text at scale %s', (scale) => {
     await expectNothingCut(page, '[data-testid^="metric-card-"]');
     await expectTabsWholeOrIconsOnly(page);
     await shot(page, `60-large-text-${scale}-dashboard`);
+    await narrowTo360(page);
+    await shot(page, `60-large-text-${scale}-dashboard-360`);
   });
 
   it('keeps the codes of a list whole', async () => {
@@ -56,6 +66,8 @@ describe.each([1.3, 2.0])('text at scale %s', (scale) => {
     await expectNothingCut(page, '[data-testid^="resource-row-"] > :nth-child(2) > :first-child');
     await expectTabsWholeOrIconsOnly(page);
     await shot(page, `61-large-text-${scale}-ventas`);
+    await narrowTo360(page);
+    await shot(page, `61-large-text-${scale}-ventas-360`);
   });
 
   it('keeps the long button of the order form whole', async () => {

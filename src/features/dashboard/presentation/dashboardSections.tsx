@@ -203,7 +203,14 @@ function ListRow({ icon, color, title, subtitle, trailing, hasDivider, isSubtitl
 }
 
 const styles = StyleSheet.create({
-  heroTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // Under larger text the date goes below the badge rather than out of the band.
+  heroTop: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    rowGap: 6,
+  },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
