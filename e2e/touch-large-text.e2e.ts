@@ -47,27 +47,29 @@ describe.each([1.3, 2.0])('text at scale %s', (scale) => {
     await signInByTap(page, MANAGER);
   });
 
-  it('keeps the dashboard figures and the tabs whole', async () => {
-    await expectVisible(page.getByText('RESUMEN EJECUTIVO'));
-    await expectNothingCut(
-      page,
-      '[data-testid="dashboard-hero-sales"], [data-testid^="hero-stat-"] > :nth-child(2)',
-    );
-    await expectNothingCut(page, '[data-testid^="metric-card-"]');
+  it.each<[string, string, (page: Page) => Promise<void>, string]>([
+    [
+      'the dashboard figures',
+      'dashboard',
+      (page) => expectVisible(page.getByText('RESUMEN EJECUTIVO')),
+      '[data-testid="dashboard-hero-sales"], [data-testid^="hero-stat-"] > :nth-child(2), [data-testid^="metric-card-"]',
+    ],
+    [
+      'the codes of a list',
+      'ventas',
+      async (page) => {
+        await tapTab(page, 'Ventas');
+        await expectVisible(page.getByText(/\d+ registros/));
+      },
+      '[data-testid^="resource-row-"] > :nth-child(2) > :first-child',
+    ],
+  ])('keeps %s and the tabs whole', async (_name, screenName, open, scope) => {
+    await open(page);
+    await expectNothingCut(page, scope);
     await expectTabsWholeOrIconsOnly(page);
-    await shot(page, `60-large-text-${scale}-dashboard`);
+    await shot(page, `60-large-text-${scale}-${screenName}`);
     await narrowTo360(page);
-    await shot(page, `60-large-text-${scale}-dashboard-360`);
-  });
-
-  it('keeps the codes of a list whole', async () => {
-    await tapTab(page, 'Ventas');
-    await expectVisible(page.getByText(/\d+ registros/));
-    await expectNothingCut(page, '[data-testid^="resource-row-"] > :nth-child(2) > :first-child');
-    await expectTabsWholeOrIconsOnly(page);
-    await shot(page, `61-large-text-${scale}-ventas`);
-    await narrowTo360(page);
-    await shot(page, `61-large-text-${scale}-ventas-360`);
+    await shot(page, `60-large-text-${scale}-${screenName}-360`);
   });
 
   it('keeps the long button of the order form whole', async () => {
@@ -75,7 +77,7 @@ describe.each([1.3, 2.0])('text at scale %s', (scale) => {
     await tap(page.getByTestId('pedido-new'));
     await tap(page.getByTestId('pedido-add-item'));
     await expectVisible(page.getByTestId('pedido-item-0-card'));
-    await shot(page, `62-large-text-${scale}-pedido`);
+    await shot(page, `60-large-text-${scale}-pedido`);
     await expectNothingCut(page, '[data-testid="pedido-send"]');
   });
 });
