@@ -72,12 +72,30 @@ describe.each([1.3, 2.0])('text at scale %s', (scale) => {
     await shot(page, `60-large-text-${scale}-${screenName}-360`);
   });
 
-  it('keeps the long button of the order form whole', async () => {
-    await openDrawerEntryByTap(page, 'drawer-PedidosProveedor');
-    await tap(page.getByTestId('pedido-new'));
-    await tap(page.getByTestId('pedido-add-item'));
-    await expectVisible(page.getByTestId('pedido-item-0-card'));
-    await shot(page, `60-large-text-${scale}-pedido`);
-    await expectNothingCut(page, '[data-testid="pedido-send"]');
+  it.each<[string, string, (page: Page) => Promise<void>, string]>([
+    [
+      'the long button of the order form',
+      'pedido',
+      async (page) => {
+        await openDrawerEntryByTap(page, 'drawer-PedidosProveedor');
+        await tap(page.getByTestId('pedido-new'));
+        await tap(page.getByTestId('pedido-add-item'));
+        await expectVisible(page.getByTestId('pedido-item-0-card'));
+      },
+      '[data-testid="pedido-send"]',
+    ],
+    [
+      'the export buttons and the indicator values of the reports',
+      'reportes',
+      async (page) => {
+        await openDrawerEntryByTap(page, 'drawer-Reportes');
+        await expectVisible(page.getByTestId('report-indicator-0'));
+      },
+      '[data-testid^="report-export-"], [data-testid^="report-indicator-value-"]',
+    ],
+  ])('keeps %s whole', async (_name, pageName, open, scope) => {
+    await open(page);
+    await shot(page, `60-large-text-${scale}-${pageName}`);
+    await expectNothingCut(page, scope);
   });
 });

@@ -101,8 +101,8 @@ export type CutText = { text: string; how: 'ellipsis' | 'clipped' | 'outside' };
 
 /**
  * Every shown text inside the elements matching `scope` (a CSS selector) that
- * the eye cannot read whole: cut across or below its own box, or reaching out
- * of an ancestor that hides its overflow.
+ * the eye cannot read whole: cut across or below its own box, reaching out of
+ * an ancestor that hides its overflow, or spilling out of its button.
  */
 function findCutTexts(selector: string): CutText[] {
   {
@@ -144,16 +144,21 @@ function findCutTexts(selector: string): CutText[] {
         continue;
       }
       const box = element.getBoundingClientRect();
+      const isWithin = (edge: DOMRect) =>
+        box.left >= edge.left - 1 &&
+        box.right <= edge.right + 1 &&
+        box.top >= edge.top - 1 &&
+        box.bottom <= edge.bottom + 1;
+      // A button's label that spills out of the button reads as broken even where nothing clips it.
+      const button = element.closest('[role="button"]');
+      if (button && !isWithin(button.getBoundingClientRect())) {
+        found.push({ text, how: 'outside' });
+        continue;
+      }
       // What lies outside a scroll view is scrolled away, not cut.
       for (let frame = element.parentElement; frame && !scrolls(frame); frame = frame.parentElement) {
         if (!hidesOverflow(frame)) continue;
-        const edge = frame.getBoundingClientRect();
-        const isOutside =
-          box.left < edge.left - 1 ||
-          box.right > edge.right + 1 ||
-          box.top < edge.top - 1 ||
-          box.bottom > edge.bottom + 1;
-        if (isOutside) {
+        if (!isWithin(frame.getBoundingClientRect())) {
           found.push({ text, how: 'outside' });
           break;
         }
