@@ -63,6 +63,15 @@ describe.each([1.3, 2.0])('text at scale %s', (scale) => {
       },
       '[data-testid^="resource-row-"] > :nth-child(2) > :first-child',
     ],
+    [
+      'the codes of the delivery cards',
+      'delivery',
+      async (page) => {
+        await tapTab(page, 'Delivery');
+        await expectVisible(page.locator('[data-testid^="delivery-card-"]'));
+      },
+      '[data-testid^="delivery-card-"]',
+    ],
   ])('keeps %s and the tabs whole', async (_name, screenName, open, scope) => {
     await open(page);
     await expectNothingCut(page, scope);
