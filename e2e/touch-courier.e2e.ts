@@ -80,6 +80,25 @@ describe('courier by touch', () => {
     expect(still?.estado).toBe('en_camino');
   });
 
+  it('keeps the failure dialog open on "Confirmar" without a reason and asks for it, at 360 px', async () => {
+    await page.setViewportSize({ width: 360, height: 800 });
+    const onTheWay = (await activeDeliveries()).find((delivery) => delivery.estado === 'en_camino') as ApiRecord;
+    await signInByTap(page, COURIER);
+    await openDelivery(onTheWay);
+    await tap(page.getByTestId('delivery-action-fallido'));
+    await expectVisible(page.getByText('Marcar entrega fallida'));
+    await page.getByTestId('fail-reason').fill('   ');
+    await tap(page.getByTestId('fail-confirm'));
+    const message = shown(page.getByTestId('fail-reason-error'));
+    await expectVisible(message);
+    await expectWholeText(message, 'Escribe el motivo.');
+    await expectVisible(page.getByTestId('fail-dialog'));
+    await shot(page, '64-touch-motivo-vacio-360');
+    await tap(page.getByTestId('fail-cancel'));
+    await page.getByText('Marcar entrega fallida').waitFor({ state: 'detached' });
+    expect(posts).toEqual([]);
+  });
+
   it('sets out, reports the position, and left while "Marcar entregado" runs, the list shows it delivered', async () => {
     const assigned = (await activeDeliveries()).find((delivery) => delivery.estado === 'asignado') as ApiRecord;
     await signInByTap(page, COURIER);

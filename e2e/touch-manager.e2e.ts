@@ -266,6 +266,45 @@ describe('manager by touch', () => {
     await tap(page.getByTestId('drawer-logout'));
     await expectVisible(page.getByTestId('login-submit'));
   });
+
+  it('signs out once however often tapped, and back from the login never shows the shell, at 360 px', async () => {
+    await page.setViewportSize({ width: 360, height: 800 });
+    await signInByTap(page, MANAGER);
+    // Hold the sign-out answer to tap again and open a page meanwhile.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let signOuts = 0;
+    await page.route('**/auth/logout', async (route) => {
+      signOuts += 1;
+      await held;
+      await route.continue();
+    });
+    await tap(page.getByTestId('shell-menu'));
+    await tap(page.getByTestId('drawer-logout'));
+    await expectVisible(page.getByTestId('drawer-logout-busy'));
+    await shot(page, '53-touch-cerrando-sesion-360');
+    await tap(page.getByTestId('drawer-logout'));
+    await tap(page.getByTestId('drawer-Reportes'));
+    await expectVisible(page.getByText('Centro de reportes'));
+    release();
+    await expectVisible(page.getByTestId('login-submit'));
+    // Watched frame by frame from here on: the shell must not show up, not even for a moment.
+    await page.evaluate(() => {
+      const seen = window as unknown as { shellSeen: boolean };
+      seen.shellSeen = false;
+      const watch = () => {
+        const company = document.querySelector('[data-testid="shell-company"]');
+        if (company && company.getBoundingClientRect().width > 0) seen.shellSeen = true;
+        requestAnimationFrame(watch);
+      };
+      watch();
+    });
+    await page.goBack();
+    await page.waitForURL('**/login', { timeout: 15000 });
+    await expectVisible(page.getByTestId('login-submit'));
+    expect(await page.evaluate(() => (window as unknown as { shellSeen: boolean }).shellSeen)).toBe(false);
+    expect(signOuts).toBe(1);
+  });
 });
 
 describe('manager by touch, under Android system bars', () => {

@@ -1,7 +1,8 @@
 import { screen } from '@testing-library/react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { renderWithProviders } from '../../test/render';
+import { MainActionButton } from '../../shared/views/MainActionButton';
 import { AppTheme, useAppTheme } from './appTheme';
 import { appBar, cardStyle, chipProps, mainActionButton } from './componentStyles';
 
@@ -46,11 +47,11 @@ describe('AppTheme.light', () => {
 
   it('draws the main action button terracotta with a heavy white label', () => {
     renderWithProviders(
-      <Button {...mainActionButton} testID="main-action">
+      <MainActionButton testID="main-action" onPress={() => undefined}>
         Ingresar
-      </Button>,
+      </MainActionButton>,
     );
-    expect(screen.getByTestId('main-action-container')).toHaveStyle({ backgroundColor: '#C9562B' });
+    expect(screen.getByTestId('main-action')).toHaveStyle({ backgroundColor: '#C9562B' });
     expect(screen.getByText('Ingresar')).toHaveStyle({ color: '#FFFFFF', fontWeight: '800' });
   });
 });

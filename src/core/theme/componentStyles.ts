@@ -22,12 +22,10 @@ export const cardStyle: ViewStyle = {
 export const cardProps = { mode: 'contained', style: cardStyle } as const;
 
 /**
- * `<Button {...mainActionButton} onPress={…}>Ingresar</Button>`: the terracotta,
- * full-width, 52-high button of a screen's main action. To add a margin, pass
- * `style={[mainActionButton.style, own]}`.
+ * The terracotta, full-width, at least 52-high button of a screen's main
+ * action, as `MainActionButton` in the shared views draws it.
  */
 export const mainActionButton = {
-  mode: 'contained',
   buttonColor: palette.terracotta,
   textColor: palette.white,
   style: { alignSelf: 'stretch', borderRadius: 15, elevation: 0 } satisfies ViewStyle,

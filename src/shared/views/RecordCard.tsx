@@ -34,6 +34,8 @@ export const RecordCard = memo(function RecordCard({
     <Card {...cardProps} testID={testID} onPress={onPress}>
       <List.Item
         title={title}
+        // 0: no line limit, so a code stays whole under larger text (Paper's row holds the title to one line).
+        titleNumberOfLines={0}
         titleStyle={styles.title}
         description={subtitle}
         // 0: no line limit (Paper's list row cuts the description after two lines by default).

@@ -1,17 +1,17 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, Snackbar, Text, TextInput } from 'react-native-paper';
+import { HelperText, Snackbar, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '../../../core/network/apiException';
-import { mainActionButton } from '../../../core/theme/componentStyles';
 import { palette } from '../../../core/theme/palette';
 import { AuthService } from '../../../shared/services/authService';
 import { AppTextInput } from '../../../shared/views/AppTextInput';
 import { ButtonSpinner } from '../../../shared/views/ButtonSpinner';
 import { PindorLogo } from '../../../shared/views/PindorLogo';
 import { useIsShown } from '../../../shared/views/useIsShown';
+import { MainActionButton } from '../../../shared/views/MainActionButton';
 
 type Errors = { email?: string; password?: string };
 
@@ -92,16 +92,15 @@ export function LoginScreen() {
           error={Boolean(errors.password)}
         />
         {errors.password && <HelperText type="error">{errors.password}</HelperText>}
-        <Button
-          {...mainActionButton}
+        <MainActionButton
           testID="login-submit"
           onPress={() => void login()}
           disabled={isBusy}
           icon={isBusy ? () => <ButtonSpinner testID="login-busy" /> : 'login'}
-          style={[mainActionButton.style, styles.submit]}
+          style={styles.submit}
         >
           Ingresar
-        </Button>
+        </MainActionButton>
       </ScrollView>
       <Snackbar visible={snack !== null} onDismiss={() => setSnack(null)}>
         {snack ?? ''}

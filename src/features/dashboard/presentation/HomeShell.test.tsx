@@ -1,9 +1,11 @@
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { currentStores } from '../../../core/storage/keyValueStores';
 import { storeSession, useMemoryStores } from '../../../test/memoryStores';
 import { renderApp } from '../../../test/renderScreen';
-import { scriptTransport } from '../../../test/scriptedTransport';
+import { deferred, scriptTransport, type ScriptedReply } from '../../../test/scriptedTransport';
+import { useSystemBack } from '../../../test/systemBack';
 
 function session(user: Record<string, string>, empresa: Record<string, string>) {
   return { token: 'tok', user, empresa };
@@ -91,6 +93,85 @@ describe('HomeShell', () => {
     expect(await screen.findByTestId('login-submit')).toBeTruthy();
     expect(await currentStores().encrypted.getItem('pindor_session')).toBeNull();
     server.restore();
+  });
+
+  describe('a slow sign-out', () => {
+    const pressBack = useSystemBack();
+
+    /** Holds the sign-out's answer until the test lets it go; everything else answers at once. */
+    function slowSignOut() {
+      const answer = deferred<ScriptedReply>();
+      const server = scriptTransport(({ path }) => {
+        if (path === '/auth/logout') return answer.promise;
+        if (path === '/dashboard' || path.startsWith('/empresa')) return { json: {} };
+        return { json: { data: [] } };
+      });
+      const signOuts = () => server.requests.filter((request) => request.path === '/auth/logout').length;
+      return { server, answer, signOuts };
+    }
+
+    it.each<[string, () => Promise<void>]>([
+      ['nothing', async () => undefined],
+      [
+        'a drawer page',
+        async () => {
+          fireEvent.press(screen.getByTestId('drawer-Reportes'));
+          expect(await screen.findByText('Centro de reportes')).toBeTruthy();
+        },
+      ],
+      [
+        'a drawer page and the page it pushes',
+        async () => {
+          fireEvent.press(screen.getByTestId('drawer-PedidosProveedor'));
+          fireEvent.press(await screen.findByTestId('pedido-new'));
+          expect(await screen.findByTestId('pedido-send')).toBeTruthy();
+        },
+      ],
+    ])(
+      'shows it runs, sends one request and leaves only the login, with %s opened meanwhile',
+      async (_name, openMeanwhile) => {
+        await storeSession(session({ rol: 'administrador' }, { nombre_comercial: 'Bodega Sol' }));
+        const { server, answer, signOuts } = slowSignOut();
+        const navigation = createNavigationContainerRef<ParamListBase>();
+        renderApp('Home', navigation);
+        await openDrawer();
+        const entry = await screen.findByTestId('drawer-logout');
+        fireEvent.press(entry);
+        expect(await screen.findByTestId('drawer-logout-busy')).toBeTruthy();
+        fireEvent.press(entry);
+        fireEvent.press(entry);
+        await openMeanwhile();
+        await waitFor(() => expect(signOuts()).toBe(1));
+
+        await act(async () => answer.resolve({ json: { message: 'Sesión cerrada' } }));
+        expect(await screen.findByTestId('login-submit')).toBeTruthy();
+        expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
+        expect(await currentStores().encrypted.getItem('pindor_session')).toBeNull();
+
+        // Back from the login leaves the app where it is: the signed-out shell never shows again.
+        act(() => pressBack());
+        expect(screen.getByTestId('login-submit')).toBeTruthy();
+        expect(screen.queryByTestId('shell-company')).toBeNull();
+        expect(signOuts()).toBe(1);
+        server.restore();
+      },
+    );
+
+    it('navigates nowhere when its answer comes after the shell is gone', async () => {
+      await storeSession(session({ rol: 'vendedor' }, { nombre_comercial: 'Bodega Sol' }));
+      const { server, answer, signOuts } = slowSignOut();
+      const navigation = createNavigationContainerRef<ParamListBase>();
+      renderApp('Home', navigation);
+      await openDrawer();
+      fireEvent.press(await screen.findByTestId('drawer-logout'));
+      await waitFor(() => expect(signOuts()).toBe(1));
+      act(() => navigation.resetRoot({ index: 0, routes: [{ name: 'Login' }] }));
+      const login = navigation.getRootState()?.routes[0].key;
+
+      await act(async () => answer.resolve({ json: {} }));
+      expect(navigation.getRootState()?.routes.map((route) => route.key)).toEqual([login]);
+      server.restore();
+    });
   });
 
   it('gives way to the login when no session is stored', async () => {

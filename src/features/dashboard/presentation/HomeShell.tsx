@@ -14,10 +14,11 @@ import { palette } from '../../../core/theme/palette';
 import type { Session } from '../../../core/storage/session';
 import { textOf } from '../../../core/network/jsonText';
 import { AuthService } from '../../../shared/services/authService';
+import { ButtonSpinner } from '../../../shared/views/ButtonSpinner';
 import { PindorLogo } from '../../../shared/views/PindorLogo';
-import { useIsShown } from '../../../shared/views/useIsShown';
 import { drawerEntries, navItems } from './roleNavigation';
 import { ShellNavigationBar } from './ShellNavigationBar';
+import { useSignOut } from './useSignOut';
 
 const ShellDrawer = createDrawerNavigator();
 
@@ -108,15 +109,8 @@ function ShellBody({ session }: { session: Session }) {
 
 function ShellDrawerContent({ session, navigation }: DrawerContentComponentProps & { session: Session }) {
   const pages = usePages();
-  const goToLogin = useGoToLogin();
-  const isShown = useIsShown();
+  const { isSigningOut, signOut } = useSignOut();
   const role = roleOf(session);
-
-  const logout = async () => {
-    // The stored session is gone whatever the server answers, so the login follows either way.
-    await new AuthService().logout().catch(() => undefined);
-    if (isShown.current) goToLogin();
-  };
 
   return (
     <DrawerContentScrollView contentContainerStyle={styles.drawerList} testID="shell-drawer">
@@ -140,7 +134,13 @@ function ShellDrawerContent({ session, navigation }: DrawerContentComponentProps
         />
       ))}
       <Divider style={styles.divider} />
-      <Drawer.Item testID="drawer-logout" icon="logout" label="Cerrar sesión" onPress={() => void logout()} />
+      <Drawer.Item
+        testID="drawer-logout"
+        icon={isSigningOut ? () => <ButtonSpinner testID="drawer-logout-busy" /> : 'logout'}
+        label="Cerrar sesión"
+        disabled={isSigningOut}
+        onPress={signOut}
+      />
     </DrawerContentScrollView>
   );
 }

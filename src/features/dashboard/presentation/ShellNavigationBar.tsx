@@ -1,5 +1,5 @@
-import { cloneElement, isValidElement, type ComponentProps, type ReactElement } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { cloneElement, isValidElement, useState, type ComponentProps, type ReactElement } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -50,25 +50,83 @@ function CompactTouchable({ key, children, ...props }: BarTouchableProps) {
  */
 export function ShellNavigationBar({ destinations, index, onSelect }: ShellNavigationBarProps) {
   const { bottom } = useSafeAreaInsets();
+  const { areLabelsShown, onBarLayout, onLabelLayout } = useLabelsFit(destinations.length);
   return (
-    <BottomNavigation.Bar
-      navigationState={{ index, routes: destinations }}
-      onTabPress={({ route }) => onSelect(destinations.findIndex((d) => d.key === route.key))}
-      {...navigationBarProps}
-      style={[navigationBarProps.style, { height: navigationBarHeight + bottom }]}
-      activeIndicatorStyle={styles.indicator}
-      getTestID={({ route }) => `tab-${route.key}`}
-      renderTouchable={CompactTouchable}
-      renderLabel={({ route, focused }) => (
-        <Text style={[navigationLabelStyle(focused), styles.label]}>{route.title}</Text>
-      )}
-      testID="shell-bar"
-    />
+    <View onLayout={onBarLayout} testID="shell-bar-frame">
+      <BottomNavigation.Bar
+        navigationState={{ index, routes: destinations }}
+        onTabPress={({ route }) => onSelect(destinations.findIndex((d) => d.key === route.key))}
+        {...navigationBarProps}
+        style={[navigationBarProps.style, { height: navigationBarHeight + bottom }]}
+        activeIndicatorStyle={styles.indicator}
+        getTestID={({ route }) => `tab-${route.key}`}
+        // Named by its label also when the bar shows icons only.
+        getAccessibilityLabel={({ route }) => route.title}
+        labeled={areLabelsShown}
+        renderTouchable={CompactTouchable}
+        renderLabel={({ route, focused }) => (
+          <Text style={[navigationLabelStyle(focused), styles.label]}>{route.title}</Text>
+        )}
+        testID="shell-bar"
+      />
+      <LabelRuler destinations={destinations} onLabelLayout={onLabelLayout} />
+    </View>
+  );
+}
+
+/** Room a label leaves on each side of a destination. */
+const LABEL_MARGIN = 4;
+
+/**
+ * Whether every label fits its destination on one line. A label that does not
+ * (a long word under the system's larger text: "Inventario" at twice the size
+ * needs more than a fifth of a phone's width) would be cut, so the bar shows
+ * icons only; each destination keeps its label as its name.
+ */
+function useLabelsFit(count: number) {
+  const [barWidth, setBarWidth] = useState(0);
+  const [labelWidths, setLabelWidths] = useState<Record<string, number>>({});
+  const room = barWidth / Math.max(count, 1) - 2 * LABEL_MARGIN;
+  const widest = Math.max(0, ...Object.values(labelWidths));
+  return {
+    areLabelsShown: barWidth === 0 || widest <= room,
+    onBarLayout: (event: LayoutChangeEvent) => setBarWidth(event.nativeEvent.layout.width),
+    onLabelLayout: (key: string, width: number) =>
+      setLabelWidths((widths) => (widths[key] === width ? widths : { ...widths, [key]: width })),
+  };
+}
+
+type LabelRulerProps = {
+  destinations: ShellDestination[];
+  onLabelLayout: (key: string, width: number) => void;
+};
+
+/** The labels at their natural width, unseen, to measure them as the current text size draws them. */
+function LabelRuler({ destinations, onLabelLayout }: LabelRulerProps) {
+  return (
+    <View
+      style={styles.ruler}
+      pointerEvents="none"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      {destinations.map((destination) => (
+        <Text
+          key={destination.key}
+          style={[navigationLabelStyle(true), styles.rulerLabel]}
+          onLayout={(event) => onLabelLayout(destination.key, event.nativeEvent.layout.width)}
+        >
+          {destination.title}
+        </Text>
+      ))}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   label: { textAlign: 'center' },
+  ruler: { position: 'absolute', left: 0, top: 0, opacity: 0, alignItems: 'flex-start' },
+  rulerLabel: { flexShrink: 0 },
   // The shell marks its destination in amber, over the theme's green indicator.
   indicator: { backgroundColor: withOpacity(palette.amber, 0.22) },
 });

@@ -203,7 +203,14 @@ function ListRow({ icon, color, title, subtitle, trailing, hasDivider, isSubtitl
 }
 
 const styles = StyleSheet.create({
-  heroTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // Under larger text the date goes below the badge rather than out of the band.
+  heroTop: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    rowGap: 6,
+  },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -229,7 +236,8 @@ const styles = StyleSheet.create({
   heroStatLabel: { color: withOpacity(palette.white, 0.68), fontSize: 11 },
   chips: { gap: 8, paddingVertical: 2 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
-  gridCell: { width: '48.5%', height: 150 },
+  // At least 150 high; larger text makes the card (and its row neighbour) taller instead of cutting the value.
+  gridCell: { width: '48.5%', minHeight: 150 },
   sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   sectionIcon: {
     width: 36,

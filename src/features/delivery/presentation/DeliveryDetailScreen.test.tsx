@@ -253,11 +253,35 @@ describe('DeliveryDetailScreen', () => {
     it.each([
       ['an empty reason', ''],
       ['a blank reason', '   \n\t '],
-    ])('sends nothing for %s', async (_name, text) => {
+    ])('keeps the dialog open for %s, asks for the reason and sends nothing', async (_name, text) => {
       await openDialog();
       fireEvent.changeText(screen.getByTestId('fail-reason'), text);
+      expect(screen.queryByText('Escribe el motivo.')).toBeNull();
       fireEvent.press(screen.getByTestId('fail-confirm'));
-      expect(isDialogOpen()).toBe(false);
+      await settle();
+      expect(isDialogOpen()).toBe(true);
+      expect(within(screen.getByTestId('fail-dialog')).getByText('Escribe el motivo.')).toBeTruthy();
+      expect(posts()).toEqual([]);
+
+      // A reason written then is sent, and only then does the dialog close.
+      fireEvent.changeText(screen.getByTestId('fail-reason'), 'Cliente ausente');
+      fireEvent.press(screen.getByTestId('fail-confirm'));
+      await waitFor(() => expect(isDialogOpen()).toBe(false));
+      await waitFor(() => expect(loads()).toBe(2));
+      expect(posts().map((r) => [r.path, r.body])).toEqual([
+        ['/delivery/7/fallido', new Map([['motivo_fallido', 'Cliente ausente']])],
+      ]);
+    });
+
+    it('forgets the missing-reason message once cancelled', async () => {
+      await openDialog();
+      fireEvent.press(screen.getByTestId('fail-confirm'));
+      expect(await screen.findByText('Escribe el motivo.')).toBeTruthy();
+      fireEvent.press(screen.getByText('Cancelar'));
+      await waitFor(() => expect(isDialogOpen()).toBe(false));
+      fireEvent.press(screen.getByTestId('delivery-action-fallido'));
+      await waitFor(() => expect(isDialogOpen()).toBe(true));
+      expect(screen.queryByText('Escribe el motivo.')).toBeNull();
       await settle();
       expect(posts()).toEqual([]);
     });

@@ -17,12 +17,13 @@ import {
   requestLocationPermission,
   type Position,
 } from '../../../core/platform/location';
-import { cardProps, mainActionButton } from '../../../core/theme/componentStyles';
+import { cardProps } from '../../../core/theme/componentStyles';
 import { palette } from '../../../core/theme/palette';
 import { textOf } from '../../../core/network/jsonText';
 import { PindorService } from '../../../shared/services/pindorService';
 import { money } from '../../../shared/utils/formatters';
 import { LoadState } from '../../../shared/views/LoadState';
+import { MainActionButton } from '../../../shared/views/MainActionButton';
 import { useIsShown } from '../../../shared/views/useIsShown';
 import { ScreenAppBar } from '../../../shared/views/ScreenAppBar';
 import { useLoad } from '../../../shared/views/useLoad';
@@ -196,23 +197,33 @@ function StatusActions({
   onDelivered,
   onFailed,
 }: StatusActionsProps) {
-  const raised = { ...mainActionButton, disabled: isBusy, style: [mainActionButton.style, styles.action] };
+  const raised = { disabled: isBusy, style: styles.action };
   if (estado === 'asignado') {
     return (
-      <Button {...raised} icon="delivery-dining" testID="delivery-action-en-camino" onPress={onSetOut}>
+      <MainActionButton
+        {...raised}
+        icon="delivery-dining"
+        testID="delivery-action-en-camino"
+        onPress={onSetOut}
+      >
         Marcar en camino
-      </Button>
+      </MainActionButton>
     );
   }
   if (estado !== 'en_camino') return null;
   return (
     <>
-      <Button {...raised} icon="my-location" testID="delivery-action-ubicacion" onPress={onReportPosition}>
+      <MainActionButton
+        {...raised}
+        icon="my-location"
+        testID="delivery-action-ubicacion"
+        onPress={onReportPosition}
+      >
         Reportar mi ubicación
-      </Button>
-      <Button {...raised} icon="check" testID="delivery-action-entregar" onPress={onDelivered}>
+      </MainActionButton>
+      <MainActionButton {...raised} icon="check" testID="delivery-action-entregar" onPress={onDelivered}>
         Marcar entregado
-      </Button>
+      </MainActionButton>
       <Button
         mode="text"
         icon="warning"

@@ -281,7 +281,7 @@ describe('PedidoProveedorFormScreen', () => {
 
     it.each([
       ['a phone with plus, spaces and hyphens', 3, 'https://wa.me/51987654321?text='],
-      ['contacto_telefono when telefono is null', 4, 'https://wa.me/015551234?text='],
+      ['contacto_telefono, a Lima landline with its 0', 4, 'https://wa.me/5115551234?text='],
       ['no phone: no recipient', 5, 'https://wa.me/?text='],
       ['an empty telefono, without falling back', 6, 'https://wa.me/?text='],
     ])('a sent order opens WhatsApp on %s, then closes with true', async (_name, supplierId, start) => {

@@ -10,7 +10,6 @@ import { Button, Snackbar } from 'react-native-paper';
 
 import type { JsonRecord } from '../../../core/network/json';
 import { useFinishPage } from '../../../core/navigation/pages';
-import { mainActionButton } from '../../../core/theme/componentStyles';
 import { palette } from '../../../core/theme/palette';
 import { integerOf, isAbsent, textForm, textOf } from '../../../core/network/jsonText';
 import { PindorService } from '../../../shared/services/pindorService';
@@ -21,6 +20,7 @@ import { LoadState } from '../../../shared/views/LoadState';
 import { useIsShown } from '../../../shared/views/useIsShown';
 import { ScreenAppBar } from '../../../shared/views/ScreenAppBar';
 import { useLoad } from '../../../shared/views/useLoad';
+import { MainActionButton } from '../../../shared/views/MainActionButton';
 import { openWhatsApp } from './openWhatsApp';
 import { newPedidoItem, pedidoItemToJson, recordWithId, type PedidoItem } from './pedidoItem';
 import { PedidoLine } from './PedidoLine';
@@ -187,15 +187,14 @@ function OrderForm({ service, catalogue }: OrderFormProps) {
             onRemove={() => removeLine(line.key)}
           />
         ))}
-        <Button
-          {...mainActionButton}
+        <MainActionButton
           icon="send"
           disabled={isSaving}
           testID="pedido-send"
           onPress={() => void save('enviado')}
         >
           Confirmar y abrir WhatsApp
-        </Button>
+        </MainActionButton>
         <Button mode="text" disabled={isSaving} testID="pedido-draft" onPress={() => void save('borrador')}>
           Guardar como borrador
         </Button>

@@ -8,8 +8,8 @@ describe('WhatsApp links', () => {
     ['a phone with plus, spaces and hyphens', { telefono: '+51 987-654 321' }, '51987654321'],
     [
       'the contact phone when telefono is absent',
-      { telefono: null, contacto_telefono: '(01) 555 1234' },
-      '015551234',
+      { telefono: null, contacto_telefono: '+51 1 555 1234' },
+      '5115551234',
     ],
     ['an empty telefono, without falling back', { telefono: '', contacto_telefono: '999' }, ''],
     ['neither phone', {}, ''],
@@ -20,6 +20,16 @@ describe('WhatsApp links', () => {
     ['nine digits that do not start with 9', { telefono: '810475723' }, '810475723'],
     ['ten digits starting with 9', { telefono: '9104757231' }, '9104757231'],
     ['eight digits starting with 9', { telefono: '91047572' }, '91047572'],
+    ['a Lima landline with its trunk 0', { telefono: '017575053' }, '5117575053'],
+    ['a Lima landline written with its code apart', { telefono: '(01) 757-5053' }, '5117575053'],
+    ['a landline in Arequipa', { telefono: '054 123456' }, '5154123456'],
+    ['a landline in Cusco as the contact phone', { contacto_telefono: '084-234567' }, '5184234567'],
+    ['a Lima landline already with country code', { telefono: '+51 1 7575053' }, '5117575053'],
+    ['a Lima landline without its trunk 0', { telefono: '17575053' }, '17575053'],
+    ['nine digits starting with 0 and no area code', { telefono: '099123456' }, '099123456'],
+    ['nine digits starting with 0 and an unused code', { telefono: '055123456' }, '055123456'],
+    ['ten digits starting with 01', { telefono: '0175750531' }, '0175750531'],
+    ['eight digits starting with 01', { telefono: '01757505' }, '01757505'],
   ])('digits of %s', (_name, supplier, expected) => {
     expect(phoneDigits(record(supplier))).toBe(expected);
   });

@@ -25,15 +25,27 @@ export function whatsAppUrl(message: string, digits = ''): string {
 const PERU_CODE = '51';
 /** A Peruvian mobile as written at home: nine digits starting with 9. */
 const localMobile = /^9\d{8}$/;
+/** The two-digit area codes of Peru's regions (Lima and Callao have the one-digit 1). */
+const REGION_CODES = [
+  41, 42, 43, 44, 51, 52, 53, 54, 56, 61, 62, 63, 64, 65, 66, 67, 72, 73, 74, 76, 82, 83, 84,
+];
+/**
+ * A Peruvian landline as dialled at home, nine digits: the trunk 0, then
+ * Lima's area code 1 with seven digits, or a region's code with six.
+ */
+const localLandline = new RegExp(`^0(1\\d{7}|(${REGION_CODES.join('|')})\\d{6})$`);
 
 /**
  * The supplier's phone as WhatsApp's international digits: `telefono`, else
  * `contacto_telefono` (an empty `telefono` is present and does not fall back),
- * stripped to its digits. A Peruvian mobile written without country code gets
- * 51 in front, or the chat would open with a number in another country; every
- * other number stays as written.
+ * stripped to its digits. A Peruvian number written as at home gets 51 in
+ * front, or the chat would open with a number in another country or none: a
+ * mobile as it is, a landline (WhatsApp Business runs on them) without its
+ * trunk 0. Every other number stays as written.
  */
 export function phoneDigits(supplier: JsonRecord): string {
   const digits = textOf(supplier, ['telefono', 'contacto_telefono']).replace(/\D/g, '');
-  return localMobile.test(digits) ? PERU_CODE + digits : digits;
+  if (localMobile.test(digits)) return PERU_CODE + digits;
+  if (localLandline.test(digits)) return PERU_CODE + digits.slice(1);
+  return digits;
 }

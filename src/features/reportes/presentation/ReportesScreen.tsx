@@ -140,7 +140,9 @@ function Indicator({ record, position }: IndicatorProps) {
         <View style={[styles.indicatorIcon, { backgroundColor: withOpacity(accent, 0.1) }]}>
           <MaterialIcons name="insights" size={20} color={accent} testID={`report-indicator-icon-${position}`} />
         </View>
-        <Text style={styles.indicatorValue}>{indicatorValue(record)}</Text>
+        <Text style={styles.indicatorValue} testID={`report-indicator-value-${position}`}>
+          {indicatorValue(record)}
+        </Text>
         <Text style={styles.indicatorLabel} numberOfLines={2} ellipsizeMode="tail">
           {textOf(record, 'titulo', 'Indicador')}
         </Text>
@@ -168,12 +170,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    height: 46,
+    // At least 46 high: under larger text the label wraps and the button grows with it.
+    minHeight: 46,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
     borderRadius: 14,
     backgroundColor: palette.white,
   },
   buttonPressed: { opacity: 0.85 },
-  buttonLabel: { fontWeight: '800', color: palette.darkInk },
+  buttonLabel: { flexShrink: 1, textAlign: 'center', fontWeight: '800', color: palette.darkInk },
   heading: { fontSize: 17, fontWeight: '800', color: palette.darkInk, marginTop: 4 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
   gridCell: { width: '48.5%' },

@@ -315,9 +315,8 @@ const ResourceRow = memo(function ResourceRow({
         <MaterialIcons name={icon} size={22} color={color} />
       </View>
       <View style={styles.rowTexts}>
-        <Text numberOfLines={1} style={styles.rowTitle}>
-          {titleOf(record)}
-        </Text>
+        {/* The title (a document code, a name) wraps rather than losing its end under larger text. */}
+        <Text style={styles.rowTitle}>{titleOf(record)}</Text>
         <Text numberOfLines={2} style={styles.rowSubtitle}>
           {subtitleOf(record)}
         </Text>

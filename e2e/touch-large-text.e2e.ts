@@ -1,0 +1,110 @@
+/**
+ * Large text by touch: the app as Android draws it under the system's font
+ * scale (1.3, and 2.0, the largest), on a 412-wide phone. Values, buttons,
+ * list codes and tabs stay whole: they may wrap, and the bottom bar may show
+ * icons only.
+ */
+import type { Page } from 'playwright-core';
+
+import { expectVisible, shot, withDemoAndBrowser } from './support/harness';
+import { expectNothingCut, scaleTextFrom } from './support/textScale';
+import {
+  openDrawerEntryByTap,
+  signInByTap,
+  tap,
+  tapTab,
+  withFreshTouchPhone,
+  type TouchPhone,
+} from './support/touch';
+
+const MANAGER = 'administrador@pindor.demo';
+const started = withDemoAndBrowser();
+/** Turns the phone into a 360-wide one (as many cheap Android phones are) and waits until the shell has followed. */
+async function narrowTo360(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 360, height: 800 });
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="shell-bar"]')?.getBoundingClientRect().width === 360,
+  );
+  await expectTabsWholeOrIconsOnly(page);
+}
+
+/** Each tab shows its whole label or none, and is named by its label either way. */
+async function expectTabsWholeOrIconsOnly(page: Page): Promise<void> {
+  await expectNothingCut(page, '[role="tab"]');
+  for (const name of ['Inicio', 'Ventas', 'Inventario', 'Delivery', 'Más']) {
+    await expectVisible(page.getByRole('tab', { name }));
+  }
+}
+
+describe.each([1.3, 2.0])('text at scale %s', (scale) => {
+  const session = withFreshTouchPhone(started);
+  let page: Page;
+  let phone: TouchPhone;
+  beforeEach(async () => {
+    ({ phone } = session);
+    ({ page } = phone);
+    await scaleTextFrom(page, scale);
+    await signInByTap(page, MANAGER);
+  });
+
+  it.each<[string, string, (page: Page) => Promise<void>, string]>([
+    [
+      'the dashboard figures',
+      'dashboard',
+      (page) => expectVisible(page.getByText('RESUMEN EJECUTIVO')),
+      '[data-testid="dashboard-hero-sales"], [data-testid^="hero-stat-"] > :nth-child(2), [data-testid^="metric-card-"]',
+    ],
+    [
+      'the codes of a list',
+      'ventas',
+      async (page) => {
+        await tapTab(page, 'Ventas');
+        await expectVisible(page.getByText(/\d+ registros/));
+      },
+      '[data-testid^="resource-row-"] > :nth-child(2) > :first-child',
+    ],
+    [
+      'the codes of the delivery cards',
+      'delivery',
+      async (page) => {
+        await tapTab(page, 'Delivery');
+        await expectVisible(page.locator('[data-testid^="delivery-card-"]'));
+      },
+      '[data-testid^="delivery-card-"]',
+    ],
+  ])('keeps %s and the tabs whole', async (_name, screenName, open, scope) => {
+    await open(page);
+    await expectNothingCut(page, scope);
+    await expectTabsWholeOrIconsOnly(page);
+    await shot(page, `60-large-text-${scale}-${screenName}`);
+    await narrowTo360(page);
+    await shot(page, `60-large-text-${scale}-${screenName}-360`);
+  });
+
+  it.each<[string, string, (page: Page) => Promise<void>, string]>([
+    [
+      'the long button of the order form',
+      'pedido',
+      async (page) => {
+        await openDrawerEntryByTap(page, 'drawer-PedidosProveedor');
+        await tap(page.getByTestId('pedido-new'));
+        await tap(page.getByTestId('pedido-add-item'));
+        await expectVisible(page.getByTestId('pedido-item-0-card'));
+      },
+      '[data-testid="pedido-send"]',
+    ],
+    [
+      'the export buttons and the indicator values of the reports',
+      'reportes',
+      async (page) => {
+        await openDrawerEntryByTap(page, 'drawer-Reportes');
+        await expectVisible(page.getByTestId('report-indicator-0'));
+      },
+      '[data-testid^="report-export-"], [data-testid^="report-indicator-value-"]',
+    ],
+  ])('keeps %s whole', async (_name, pageName, open, scope) => {
+    await open(page);
+    await shot(page, `60-large-text-${scale}-${pageName}`);
+    await expectNothingCut(page, scope);
+  });
+});
