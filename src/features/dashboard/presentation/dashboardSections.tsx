@@ -1,14 +1,15 @@
 /** The non-chart sections of the manager dashboard. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import type { JsonRecord } from '../../../core/network/json';
-import { chipProps } from '../../../core/theme/componentStyles';
 import type { IconName } from '../../../core/theme/icons';
 import { palette, withOpacity } from '../../../core/theme/palette';
 import { textOf } from '../../../core/network/jsonText';
 import { money, shortDate } from '../../../shared/utils/formatters';
+import { headingProps } from '../../../shared/views/accessibility';
+import { ChoiceChip, ChoiceChipRow } from '../../../shared/views/ChoiceChip';
 import { EmptyView } from '../../../shared/views/EmptyView';
 import { MetricCard } from '../../../shared/views/MetricCard';
 import { heroDate, ranges, type RangeKey } from './dashboardData';
@@ -69,16 +70,17 @@ type RangeChipsProps = { selected: RangeKey; onSelect: (key: RangeKey) => void }
 /** The period chips; every tap asks for the period again, the selected one included. */
 export function RangeChips({ selected, onSelect }: RangeChipsProps) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-      {ranges.map((range) => {
-        const isSelected = range.key === selected;
-        return (
-          <Chip key={range.key} testID={`range-chip-${range.key}`} {...chipProps(isSelected)} onPress={() => onSelect(range.key)}>
-            {range.label}
-          </Chip>
-        );
-      })}
-    </ScrollView>
+    <ChoiceChipRow label="Periodo">
+      {ranges.map((range) => (
+        <ChoiceChip
+          key={range.key}
+          testID={`range-chip-${range.key}`}
+          label={range.label}
+          isChosen={range.key === selected}
+          onPress={() => onSelect(range.key)}
+        />
+      ))}
+    </ChoiceChipRow>
   );
 }
 
@@ -116,7 +118,9 @@ export function SectionTitle({ title, subtitle, icon, testID }: SectionTitleProp
         <MaterialIcons name={icon} size={19} color={palette.brandGreen} />
       </View>
       <View style={styles.sectionTexts}>
-        <Text style={styles.sectionHeading}>{title}</Text>
+        <Text style={styles.sectionHeading} {...headingProps(2)}>
+          {title}
+        </Text>
         <Text style={styles.sectionSubtitle}>{subtitle}</Text>
       </View>
     </View>
@@ -227,7 +231,6 @@ const styles = StyleSheet.create({
   },
   heroStatValue: { color: palette.white, fontWeight: '800', fontSize: 17, marginTop: 6 },
   heroStatLabel: { color: withOpacity(palette.white, 0.68), fontSize: 11 },
-  chips: { gap: 8, paddingVertical: 2 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
   gridCell: { width: '48.5%', height: 150 },
   sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: 12 },

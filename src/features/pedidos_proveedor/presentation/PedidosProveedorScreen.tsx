@@ -13,6 +13,7 @@ import { palette } from '../../../core/theme/palette';
 import { textOf } from '../../../core/network/jsonText';
 import { PindorService } from '../../../shared/services/pindorService';
 import { money, shortDate } from '../../../shared/utils/formatters';
+import { iconButtonTarget } from '../../../shared/views/accessibility';
 import { BottomSheet } from '../../../shared/views/BottomSheet';
 import { idText } from '../../../shared/models/recordKey';
 import { RecordCard } from '../../../shared/views/RecordCard';
@@ -61,6 +62,7 @@ export function PedidosProveedorScreen() {
             icon="add-circle-outline"
             accessibilityLabel="Nuevo pedido"
             testID="pedido-new-action"
+            style={iconButtonTarget}
             onPress={() => void openCreate()}
           />
         }

@@ -24,6 +24,7 @@ import { palette, withOpacity } from '../../../core/theme/palette';
 import { idText, recordKey } from '../../../shared/models/recordKey';
 import { ExportService } from '../../../shared/services/exportService';
 import { PindorService } from '../../../shared/services/pindorService';
+import { decorativeIconProps, fieldIconTarget, iconButtonTarget } from '../../../shared/views/accessibility';
 import { AppTextInput } from '../../../shared/views/AppTextInput';
 import { EmptyView } from '../../../shared/views/EmptyView';
 import { HoldTip, useHoldTip } from '../../../shared/views/HoldTip';
@@ -250,13 +251,14 @@ function SearchField({ value, onChange, hint, onSubmit }: SearchFieldProps) {
         placeholder={hint}
         returnKeyType="search"
         onSubmitEditing={onSubmit}
-        left={<TextInput.Icon icon="search" />}
+        left={<TextInput.Icon icon="search" {...decorativeIconProps} />}
         right={
           <TextInput.Icon
             icon="arrow-forward"
             accessibilityLabel="Buscar"
             testID="resource-search-submit"
             onPress={onSubmit}
+            style={fieldIconTarget}
             {...tip.handlers}
           />
         }
@@ -276,6 +278,7 @@ function ExportButton({ onPress }: { onPress: () => void }) {
         accessibilityLabel="Exportar"
         testID="export-menu"
         onPress={onPress}
+        style={iconButtonTarget}
         {...tip.handlers}
       />
       <HoldTip title="Exportar" isShown={tip.isShown} placement="below" testID="export-menu-tip" />

@@ -1,0 +1,32 @@
+import { withDemoAndBrowser } from './support/harness';
+import { smallTargets } from './support/access';
+import { openTouchPhone, signInByTap, tap, tapTab, openDrawerEntryByTap, shown } from './support/touch';
+
+const started = withDemoAndBrowser();
+it('probe', async () => {
+  const phone = await openTouchPhone(started.browser, started.demo);
+  const { page } = phone;
+  await page.goto('/');
+  await page.getByTestId('login-submit').waitFor();
+  console.log('LOGIN', await smallTargets(page));
+  await signInByTap(page, 'administrador@pindor.demo');
+  await page.getByText('RESUMEN EJECUTIVO').waitFor();
+  console.log('HOME', await smallTargets(page));
+  await tapTab(page, 'Ventas');
+  await shown(page.getByText(/\d+ registros/)).waitFor();
+  console.log('VENTAS', await smallTargets(page));
+  await tapTab(page, 'Delivery');
+  await page.waitForTimeout(1500);
+  console.log('DELIVERY', await smallTargets(page));
+  await tapTab(page, 'Más');
+  await page.waitForTimeout(1500);
+  console.log('MAS', await smallTargets(page));
+  await openDrawerEntryByTap(page, 'drawer-PedidosProveedor');
+  await shown(page.getByTestId('pedido-new')).waitFor();
+  console.log('PEDIDOS', await smallTargets(page));
+  await tap(page.getByTestId('pedido-new'));
+  await shown(page.getByTestId('pedido-form')).waitFor();
+  await tap(page.getByTestId('pedido-add-item'));
+  console.log('FORM', await smallTargets(page));
+  await phone.context.close();
+});
