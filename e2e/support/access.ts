@@ -85,7 +85,9 @@ export async function smallTargets(page: Page): Promise<string[]> {
       if (width === 0 || height === 0 || style.visibility === 'hidden') continue;
       if (width + 0.5 < min || height + 0.5 < min) {
         const name = control.getAttribute('aria-label') ?? (control.textContent ?? '').trim().slice(0, 30);
-        small.push(`${control.getAttribute('role') ?? control.tagName.toLowerCase()} "${name}" ${Math.round(width)}×${Math.round(height)}`);
+        small.push(
+          `${control.getAttribute('role') ?? control.tagName.toLowerCase()} "${name}" ${Math.round(width)}×${Math.round(height)}`,
+        );
       }
     }
     return small;
