@@ -27,6 +27,8 @@ import { PindorService } from '../../../shared/services/pindorService';
 import { decorativeIconProps, fieldIconTarget, iconButtonTarget } from '../../../shared/views/accessibility';
 import { AppTextInput } from '../../../shared/views/AppTextInput';
 import { EmptyView } from '../../../shared/views/EmptyView';
+import { openerOf } from '../../../shared/views/DialogLayer';
+import type { FocusTarget } from '../../../shared/views/focusTarget';
 import { HoldTip, useHoldTip } from '../../../shared/views/HoldTip';
 import { LoadState } from '../../../shared/views/LoadState';
 import { ScreenAppBar } from '../../../shared/views/ScreenAppBar';
@@ -66,6 +68,9 @@ function searchQuery(text: string): Record<string, string> | undefined {
 
 const noRecords: readonly JsonRecord[] = [];
 
+/** The record whose sheet is open, and the row that opened it. */
+type OpenRecord = { record: JsonRecord; opener: FocusTarget | null };
+
 const Separator = () => <View style={styles.separator} />;
 
 export function ResourceListScreen({
@@ -83,7 +88,7 @@ export function ResourceListScreen({
   const [search, setSearch] = useState('');
   const exportMenu = useMenuOpening();
   const [snack, setSnack] = useState<string | null>(null);
-  const [selected, setSelected] = useState<JsonRecord | null>(null);
+  const [selected, setSelected] = useState<OpenRecord | null>(null);
   const isShown = useIsShown();
 
   // Each load reads the search text as it is when the load starts.
@@ -187,8 +192,9 @@ export function ResourceListScreen({
       </LoadState>
       {selected && (
         <DetailSheet
-          title={titleOf(selected)}
-          record={selected}
+          title={titleOf(selected.record)}
+          record={selected.record}
+          opener={selected.opener}
           icon={icon}
           color={color}
           onDismiss={() => setSelected(null)}
@@ -291,7 +297,7 @@ type ResourceRowProps = RowRules & {
   index: number;
   icon: IconName;
   color: string;
-  onOpen: (record: JsonRecord) => void;
+  onOpen: (opened: OpenRecord) => void;
 };
 
 const ResourceRow = memo(function ResourceRow({
@@ -308,7 +314,7 @@ const ResourceRow = memo(function ResourceRow({
     <Pressable
       testID={`resource-row-${idText(record) ?? index}`}
       accessibilityRole="button"
-      onPress={() => onOpen(record)}
+      onPress={(event) => onOpen({ record, opener: openerOf(event) })}
       style={styles.row}
     >
       <View style={[styles.rowIcon, { backgroundColor: withOpacity(color, 0.1) }]}>
