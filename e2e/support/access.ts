@@ -4,7 +4,7 @@
  * the controls a finger must hit, and axe-core's colour-contrast rule.
  */
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 /** One Tab stop as a screen reader announces it: `role "name" [state]`. */
 export type TabStop = { role: string; name: string; state: string };
@@ -19,39 +19,63 @@ function stopOf(snapshot: string): TabStop {
 
 /**
  * Presses Tab from the top of the page until focus comes back round (or
- * `limit` stops), and reads each focused element's role, name and state.
+ * `limit` stops), and reads each focused element's role, name and state. Focus
+ * that leaves the page for the browser's own controls is passed over.
  */
 export async function tabOrder(page: Page, limit = 40): Promise<TabStop[]> {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await domSettled(page);
+  // Sequential focus starts from the focused element: start from a mark at the top of the page.
+  await page.evaluate(() => {
+    const start = document.createElement('div');
+    start.tabIndex = -1;
+    start.setAttribute('data-tab-start', '');
+    document.body.prepend(start);
+    start.focus();
+  });
   const stops: TabStop[] = [];
   const seen = new Set<string>();
-  for (let i = 0; i < limit; i += 1) {
+  for (let presses = 0; presses < limit; presses += 1) {
     await page.keyboard.press('Tab');
-    const focused = page.locator(':focus');
-    if ((await focused.count()) === 0) break;
-    const id = await focused.evaluate((element) => {
-      const mark = element.getAttribute('data-tab-probe') ?? String(Math.random());
-      element.setAttribute('data-tab-probe', mark);
+    // Marks the focused element (the page itself when focus is in the browser's controls).
+    const id = await page.evaluate(() => {
+      document.querySelector('[data-tab-start]')?.remove();
+      const active = document.activeElement;
+      if (!active || active === document.body) return null;
+      const mark = active.getAttribute('data-tab-probe') ?? String(Math.random());
+      active.setAttribute('data-tab-probe', mark);
       return mark;
     });
+    if (id === null) continue;
     if (seen.has(id)) break;
     seen.add(id);
-    stops.push(stopOf(await focused.ariaSnapshot()));
+    stops.push(stopOf(await page.locator(`[data-tab-probe="${id}"]`).ariaSnapshot()));
   }
   return stops;
 }
 
-/** The stops as table rows, `role | name | state`, for a readable comparison. */
-export function asRows(stops: readonly TabStop[]): string[] {
-  return stops.map((stop) => [stop.role, stop.name, stop.state].join(' | ').trimEnd());
+/** Waits until the page has not changed for `quietMs` (menus measuring their anchors, fades ending). */
+export async function domSettled(page: Page, quietMs = 300): Promise<void> {
+  await page.evaluate(
+    (quiet) =>
+      new Promise<void>((resolve) => {
+        let timer = setTimeout(done, quiet);
+        const observer = new MutationObserver(() => {
+          clearTimeout(timer);
+          timer = setTimeout(done, quiet);
+        });
+        function done() {
+          observer.disconnect();
+          resolve();
+        }
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+      }),
+    quietMs,
+  );
 }
 
-export type TargetBox = { name: string; width: number; height: number };
-
-/** Width and height of the element a tap lands on, by accessible name or test id. */
-export async function targetBox(locator: Locator, name: string): Promise<TargetBox> {
-  const box = await locator.filter({ visible: true }).first().boundingBox();
-  return { name, width: Math.round(box?.width ?? 0), height: Math.round(box?.height ?? 0) };
+/** The stops as table rows, `role | name | state`, for a readable comparison. */
+export function asRows(stops: readonly TabStop[]): string[] {
+  return stops.map((stop) => [stop.role, stop.name, stop.state].filter((part) => part !== '').join(' | '));
 }
 
 /** Material's smallest touch target, in px (dp). */

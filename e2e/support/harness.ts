@@ -50,6 +50,8 @@ export type PhoneOptions = {
   geolocation?: { latitude: number; longitude: number };
   /** A touch screen (taps, no mouse hover) as on a phone. */
   isTouch?: boolean;
+  /** The system's contrast setting as the page's `prefers-contrast` sees it. */
+  contrast?: 'more' | 'no-preference';
 };
 
 /** A 412 × 915 phone-sized page; geolocation granted when a position is given. */
@@ -68,6 +70,7 @@ export async function openPhone(
     timezoneId: 'America/Lima',
     geolocation: options.geolocation,
     permissions: options.geolocation ? ['geolocation'] : [],
+    contrast: options.contrast,
   });
   // Outgoing links (WhatsApp, maps) never leave this machine: they are noted and dropped.
   const openedLinks: string[] = [];

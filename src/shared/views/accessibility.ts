@@ -15,15 +15,22 @@ export function headingProps(level: 1 | 2 | 3): TextProps {
   return { accessibilityRole: 'header', 'aria-level': level } as TextProps;
 }
 
-/**
- * For an icon that only decorates (a field's leading icon): no Tab stop, no
- * node in the accessibility tree; a tap still lands on the field around it.
- */
-export const decorativeIconProps = {
-  accessible: false,
-  focusable: false,
+/** For a drawing or an icon glyph beside a text that says the same: left out of what screen readers read. */
+export const hiddenFromReaders = {
   importantForAccessibility: 'no-hide-descendants',
   'aria-hidden': true,
+} as const;
+
+/**
+ * For an icon button that only decorates (a field's leading icon): no Tab stop
+ * (react-native-web's Pressable takes `tabIndex`, not `focusable`), no node in
+ * the accessibility tree; a tap still lands on the field around it.
+ */
+export const decorativeIconProps = {
+  ...hiddenFromReaders,
+  accessible: false,
+  focusable: false,
+  tabIndex: -1,
 } as const;
 
 /**
@@ -45,3 +52,10 @@ export const fieldIconTarget: ViewStyle = {
   borderRadius: minTouchTarget / 2,
   margin: 0,
 };
+
+/**
+ * A Paper button's `contentStyle` for a touch area of Material's minimum height
+ * (Paper draws them 40 high, text buttons 38): give the difference back with a
+ * negative vertical margin where the layout must not move.
+ */
+export const buttonTouchArea: ViewStyle = { minHeight: minTouchTarget };

@@ -8,7 +8,7 @@ import type { IconName } from '../../../core/theme/icons';
 import { palette, withOpacity } from '../../../core/theme/palette';
 import { textOf } from '../../../core/network/jsonText';
 import { money, shortDate } from '../../../shared/utils/formatters';
-import { headingProps } from '../../../shared/views/accessibility';
+import { headingProps, hiddenFromReaders } from '../../../shared/views/accessibility';
 import { ChoiceChip, ChoiceChipRow } from '../../../shared/views/ChoiceChip';
 import { EmptyView } from '../../../shared/views/EmptyView';
 import { MetricCard } from '../../../shared/views/MetricCard';
@@ -31,7 +31,7 @@ export function Hero({ metrics, now = new Date() }: HeroProps) {
     <GradientBand direction="diagonal" testID="dashboard-hero">
       <View style={styles.heroTop}>
         <View style={styles.badge}>
-          <MaterialIcons name="bolt" size={15} color={palette.amber} />
+          <MaterialIcons name="bolt" size={15} color={palette.amber} {...hiddenFromReaders} />
           <Text style={styles.badgeText}>RESUMEN EJECUTIVO</Text>
         </View>
         <Text style={styles.heroDate}>{heroDate(now)}</Text>
@@ -54,7 +54,7 @@ type HeroStatProps = { icon: IconName; value: string; label: string };
 function HeroStat({ icon, value, label }: HeroStatProps) {
   return (
     <View style={styles.heroStat} testID={`hero-stat-${label}`}>
-      <MaterialIcons name={icon} size={18} color={palette.amber} />
+      <MaterialIcons name={icon} size={18} color={palette.amber} {...hiddenFromReaders} />
       <Text style={styles.heroStatValue} numberOfLines={1}>
         {value}
       </Text>
@@ -115,7 +115,7 @@ export function SectionTitle({ title, subtitle, icon, testID }: SectionTitleProp
   return (
     <View style={styles.sectionTitle} testID={testID}>
       <View style={styles.sectionIcon}>
-        <MaterialIcons name={icon} size={19} color={palette.brandGreen} />
+        <MaterialIcons name={icon} size={19} color={palette.brandGreen} {...hiddenFromReaders} />
       </View>
       <View style={styles.sectionTexts}>
         <Text style={styles.sectionHeading} {...headingProps(2)}>
@@ -189,7 +189,7 @@ function ListRow({ icon, color, title, subtitle, trailing, hasDivider, isSubtitl
   return (
     <View style={[styles.row, hasDivider && styles.rowDivider]} testID={testID}>
       <View style={[styles.rowIcon, { backgroundColor: withOpacity(color, 0.09) }]}>
-        <MaterialIcons name={icon} size={21} color={color} />
+        <MaterialIcons name={icon} size={21} color={color} {...hiddenFromReaders} />
       </View>
       <View style={styles.rowTexts}>
         <Text style={styles.rowTitle}>{title}</Text>

@@ -24,7 +24,12 @@ import { palette, withOpacity } from '../../../core/theme/palette';
 import { idText, recordKey } from '../../../shared/models/recordKey';
 import { ExportService } from '../../../shared/services/exportService';
 import { PindorService } from '../../../shared/services/pindorService';
-import { decorativeIconProps, fieldIconTarget, iconButtonTarget } from '../../../shared/views/accessibility';
+import {
+  decorativeIconProps,
+  fieldIconTarget,
+  hiddenFromReaders,
+  iconButtonTarget,
+} from '../../../shared/views/accessibility';
 import { AppTextInput } from '../../../shared/views/AppTextInput';
 import { EmptyView } from '../../../shared/views/EmptyView';
 import { openerOf } from '../../../shared/views/DialogLayer';
@@ -215,7 +220,7 @@ function HeaderCard({ count, lowerTitle, icon, color }: HeaderCardProps) {
   const gradientId = `header-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   return (
     <View style={[styles.card, { boxShadow: `0px 10px 22px ${withOpacity(color, 0.18)}` }]}>
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" {...hiddenFromReaders}>
         <Defs>
           <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
             <Stop offset="0" stopColor={color} />
@@ -225,7 +230,7 @@ function HeaderCard({ count, lowerTitle, icon, color }: HeaderCardProps) {
         <Rect width="100%" height="100%" rx={22} ry={22} fill={`url(#${gradientId})`} />
       </Svg>
       <View style={styles.cardIcon}>
-        <MaterialIcons name={icon} size={28} color={palette.white} />
+        <MaterialIcons name={icon} size={28} color={palette.white} {...hiddenFromReaders} />
       </View>
       <View style={styles.cardTexts}>
         <Text variant="headlineSmall" style={styles.count}>
@@ -233,7 +238,7 @@ function HeaderCard({ count, lowerTitle, icon, color }: HeaderCardProps) {
         </Text>
         <Text style={styles.updated}>{`Información actualizada de ${lowerTitle}`}</Text>
       </View>
-      <MaterialIcons name="insights" size={30} color={withOpacity(palette.white, 0.78)} />
+      <MaterialIcons name="insights" size={30} color={withOpacity(palette.white, 0.78)} {...hiddenFromReaders} />
     </View>
   );
 }
@@ -318,7 +323,7 @@ const ResourceRow = memo(function ResourceRow({
       style={styles.row}
     >
       <View style={[styles.rowIcon, { backgroundColor: withOpacity(color, 0.1) }]}>
-        <MaterialIcons name={icon} size={22} color={color} />
+        <MaterialIcons name={icon} size={22} color={color} {...hiddenFromReaders} />
       </View>
       <View style={styles.rowTexts}>
         <Text numberOfLines={1} style={styles.rowTitle}>
@@ -329,7 +334,7 @@ const ResourceRow = memo(function ResourceRow({
         </Text>
       </View>
       {trailingOf && <Text style={[styles.trailing, { color }]}>{trailingOf(record)}</Text>}
-      <MaterialIcons name="chevron-right" size={22} color={palette.mutedInk} />
+      <MaterialIcons name="chevron-right" size={22} color={palette.mutedInk} {...hiddenFromReaders} />
     </Pressable>
   );
 });
