@@ -176,6 +176,7 @@ describe('for a keyboard and a screen reader, by touch', () => {
     await expectVisible(dialog);
     await page.waitForTimeout(400); // the sheet fades in
     await shot(page, `60-touch-dialog-${entry}`);
+    await expectNoSmallTargets(page, entry);
     const name = await dialog.getAttribute('aria-label');
     expect(name).toBeTruthy();
     expect(await dialog.getAttribute('aria-modal')).toBe('true');

@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 
 import { ApiConfig } from './core/config/apiConfig';
-import { loadContrastPreference } from './core/theme/contrastPreference';
+import { readContrastSetting } from './core/theme/readContrastSetting';
 
 /**
  * Start-up, after the platform shims (see index.ts): the API origin is checked
@@ -42,7 +42,7 @@ function UiAfterContrast({ errorMessage }: { errorMessage: string | null }) {
   const [ui, setUi] = useState<ComponentType | null>(null);
   useEffect(() => {
     let isShown = true;
-    void loadContrastPreference().then(() => {
+    void readContrastSetting().then(() => {
       if (isShown) setUi(() => loadUi(errorMessage));
     });
     return () => {

@@ -1,18 +1,14 @@
 /**
- * Whether the phone asks for more contrast: Android's "high contrast text"
- * setting, which React Native's AccessibilityInfo reads (`isHighTextContrastEnabled`,
- * the secure setting `high_text_contrast_enabled`). It is read once, before the
- * screens' styles are made, so a change applies from the next start.
+ * Whether the phone asks for more contrast, as `readContrastSetting` found it
+ * at start-up (Android's "high contrast text"). Kept apart from the reading so
+ * the palette loads without React Native.
  */
-import { AccessibilityInfo } from 'react-native';
-
 let isMoreContrast = false;
-
-/** Reads the setting; a phone without it counts as asking for nothing. */
-export async function loadContrastPreference(): Promise<void> {
-  isMoreContrast = await AccessibilityInfo.isHighTextContrastEnabled().catch(() => false);
-}
 
 export function prefersMoreContrast(): boolean {
   return isMoreContrast;
+}
+
+export function setMoreContrast(isAsked: boolean): void {
+  isMoreContrast = isAsked;
 }

@@ -3,11 +3,6 @@
  * system's high-contrast settings set). The media query answers at once, when
  * the palette is first read; a change applies from the next load of the page.
  */
-
-export async function loadContrastPreference(): Promise<void> {
-  // Nothing to wait for: `prefersMoreContrast` asks the browser directly.
-}
-
 export function prefersMoreContrast(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-contrast: more)').matches;
 }

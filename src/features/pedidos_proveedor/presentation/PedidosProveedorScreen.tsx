@@ -13,7 +13,7 @@ import { palette } from '../../../core/theme/palette';
 import { textOf } from '../../../core/network/jsonText';
 import { PindorService } from '../../../shared/services/pindorService';
 import { money, shortDate } from '../../../shared/utils/formatters';
-import { headingProps, iconButtonTarget } from '../../../shared/views/accessibility';
+import { buttonTouchArea, headingProps, iconButtonTarget } from '../../../shared/views/accessibility';
 import { BottomSheet } from '../../../shared/views/BottomSheet';
 import { openerOf } from '../../../shared/views/DialogLayer';
 import type { FocusTarget } from '../../../shared/views/focusTarget';
@@ -144,7 +144,14 @@ function PedidoActions({ order }: { order: JsonRecord }) {
       <Text
         style={styles.muted}
       >{`${textOf(order, 'proveedor')} · ${money(order.get('total_estimado'))}`}</Text>
-      <Button mode="contained" icon="chat" testID="pedido-whatsapp" style={styles.whatsApp} onPress={send}>
+      <Button
+        mode="contained"
+        icon="chat"
+        testID="pedido-whatsapp"
+        style={styles.whatsApp}
+        contentStyle={buttonTouchArea}
+        onPress={send}
+      >
         Abrir WhatsApp
       </Button>
     </View>
