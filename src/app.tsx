@@ -10,6 +10,7 @@ import { useAppFonts } from './core/theme/fonts';
 import { renderMaterialIcon } from './core/theme/icons';
 import { palette } from './core/theme/palette';
 import { linking, RootNavigator } from './navigation/RootNavigator';
+import { DialogLayer } from './shared/views/DialogLayer';
 
 const theme = AppTheme.light();
 
@@ -27,13 +28,15 @@ export function PindorApp() {
         <PaperProvider theme={theme} settings={{ icon: renderMaterialIcon }}>
           <StatusBar style="dark" />
           {hasFonts && (
-            <NavigationContainer
-              linking={linking}
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => 'Pindor App' }}
-            >
-              <RootNavigator />
-            </NavigationContainer>
+            <DialogLayer>
+              <NavigationContainer
+                linking={linking}
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => 'Pindor App' }}
+              >
+                <RootNavigator />
+              </NavigationContainer>
+            </DialogLayer>
           )}
         </PaperProvider>
       </SafeAreaProvider>

@@ -29,3 +29,8 @@ export async function apiList(baseUrl: string, token: string, path: string): Pro
   const { json } = await call(baseUrl, 'GET', path, token);
   return json.data as ApiRecord[];
 }
+
+export async function apiDashboard(baseUrl: string, token: string, range = 'today'): Promise<ApiRecord> {
+  const { json } = await call(baseUrl, 'GET', `/dashboard?range=${range}`, token);
+  return json;
+}

@@ -52,6 +52,8 @@ export type PhoneOptions = {
   isTouch?: boolean;
   /** The screen in CSS px; 412 × 915 unless given. */
   viewport?: { width: number; height: number };
+  /** The system's contrast setting as the page's `prefers-contrast` sees it. */
+  contrast?: 'more' | 'no-preference';
 };
 
 /** A phone-sized page (412 × 915 unless told); geolocation granted when a position is given. */
@@ -70,6 +72,7 @@ export async function openPhone(
     timezoneId: 'America/Lima',
     geolocation: options.geolocation,
     permissions: options.geolocation ? ['geolocation'] : [],
+    contrast: options.contrast,
   });
   // Outgoing links (WhatsApp, maps) never leave this machine: they are noted and dropped.
   const openedLinks: string[] = [];

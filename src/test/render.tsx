@@ -10,13 +10,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../core/theme/appTheme';
 import { renderMaterialIcon } from '../core/theme/icons';
+import { DialogLayer } from '../shared/views/DialogLayer';
 
-/** The providers the app root puts around everything: safe area, Paper theme and icons. */
+/** The providers the app root puts around everything: safe area, Paper theme and icons, the dialog layer. */
 export function AppProviders({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={AppTheme.light()} settings={{ icon: renderMaterialIcon }}>
-        {children}
+        <DialogLayer>{children}</DialogLayer>
       </PaperProvider>
     </SafeAreaProvider>
   );

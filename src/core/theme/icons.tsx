@@ -11,7 +11,20 @@ export type MaterialIconProps = {
   testID?: string;
 };
 
-/** Paper's icon renderer for the whole app: every icon comes from the MaterialIcons set. */
+/**
+ * Paper's icon renderer for the whole app: every icon comes from the MaterialIcons
+ * set. The glyph is a character of the icon font, left out of what screen readers
+ * read (a button is named by its label or its own accessibility label).
+ */
 export function renderMaterialIcon({ name, color, size, testID }: MaterialIconProps) {
-  return <MaterialIcons name={name as IconName} color={color} size={size} testID={testID} />;
+  return (
+    <MaterialIcons
+      name={name as IconName}
+      color={color}
+      size={size}
+      testID={testID}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   PanResponder,
@@ -18,12 +18,18 @@ import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../../core/theme/palette';
+import { useDialogLayer } from './DialogLayer';
+import { moveFocusTo, type FocusTarget } from './focusTarget';
 import { sheetRest } from './sheetRest';
 import { useBrowserBack } from './useBrowserBack';
 import { useEscapeKey } from './useEscapeKey';
 
 export type BottomSheetProps = {
   visible: boolean;
+  /** The dialog's name for screen readers: what the sheet shows (a record's title). */
+  label: string;
+  /** What opened the sheet (the pressed row), which takes focus back when it closes. */
+  opener?: FocusTarget | null;
   onDismiss: () => void;
   children: ReactNode;
   /** Stays above the scrolling content; dragging it moves the sheet. */
@@ -48,10 +54,14 @@ const contentWebStyle = Platform.OS === 'web' ? ({ overscrollBehavior: 'contain'
  * and `highest`. Its handle and header drag it; so does its content when that is
  * scrolled to the top and pulled down. It closes when let go below `lowest`, on a
  * tap outside it and on the system back (on the web also on Escape and the
- * browser's back); each of these calls `onDismiss`.
+ * browser's back); each of these calls `onDismiss`. Screen readers meet it as a
+ * modal dialog named `label`: it takes the focus when it opens, the pages behind
+ * it are out of reach, and the focus goes back to its opener when it closes.
  */
 export function BottomSheet({
   visible,
+  label,
+  opener,
   onDismiss,
   children,
   header,
@@ -79,18 +89,30 @@ export function BottomSheet({
 
   useEscapeKey(visible, onDismiss);
   useBrowserBack(visible, onDismiss);
+  useDialogLayer(visible, opener);
+  const takeFocus = useFocusOnAppearing();
 
   return (
     <Portal>
       <Modal
         visible={visible}
         onDismiss={onDismiss}
+        overlayAccessibilityLabel="Cerrar"
         style={[styles.wrapper, { marginTop: insets.top }]}
         contentContainerStyle={styles.frame}
         testID={testID}
       >
         {/* Its own view: the modal fades its surface on the native driver, which cannot animate a height. */}
-        <Animated.View style={[styles.sheet, { height: drag.height }]} testID={`${testID}-sheet`}>
+        <Animated.View
+          ref={takeFocus}
+          role="dialog"
+          aria-modal
+          accessibilityViewIsModal
+          accessibilityLabel={label}
+          tabIndex={-1}
+          style={[styles.sheet, { height: drag.height }]}
+          testID={`${testID}-sheet`}
+        >
           <View
             style={dragWebStyle}
             testID={`${testID}-handle`}
@@ -118,6 +140,19 @@ export function BottomSheet({
       </Modal>
     </Portal>
   );
+}
+
+/**
+ * A ref that gives the view the focus when it appears, so a screen reader starts
+ * reading inside it: once per view, however often the ref is attached again.
+ */
+function useFocusOnAppearing(): (view: View | null) => void {
+  const focused = useRef<View | null>(null);
+  return useCallback((view: View | null) => {
+    if (view === null || view === focused.current) return;
+    focused.current = view;
+    moveFocusTo(view);
+  }, []);
 }
 
 /** A pull on the content counts as a drag of the sheet once it is clearly downwards. */

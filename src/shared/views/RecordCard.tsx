@@ -3,7 +3,7 @@
  * badge in front, a title, a subtitle and a bold trailing text.
  */
 import { memo } from 'react';
-import { StyleSheet, View, type TextStyle } from 'react-native';
+import { StyleSheet, View, type GestureResponderEvent, type TextStyle } from 'react-native';
 import { Avatar, Card, List, Text } from 'react-native-paper';
 
 import { cardProps } from '../../core/theme/componentStyles';
@@ -17,7 +17,7 @@ export type RecordCardProps = {
   trailing: string;
   trailingWeight: TextStyle['fontWeight'];
   /** Without it the card does nothing when tapped. */
-  onPress?: () => void;
+  onPress?: (event: GestureResponderEvent) => void;
   testID?: string;
 };
 

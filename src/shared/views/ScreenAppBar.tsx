@@ -5,6 +5,7 @@ import { Appbar, ThemeProvider } from 'react-native-paper';
 import { useIsPushedPage } from '../../core/navigation/pages';
 import { useAppTheme } from '../../core/theme/appTheme';
 import { appBar } from '../../core/theme/componentStyles';
+import { iconButtonTarget } from './accessibility';
 
 export type ScreenAppBarProps = {
   title: string | ReactNode;
@@ -42,6 +43,7 @@ export function ScreenAppBar({ title, actions, leading }: ScreenAppBarProps) {
         onPress={() => navigation.goBack()}
         accessibilityLabel="Volver"
         testID="app-bar-back"
+        style={iconButtonTarget}
       />
     ) : null;
 

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ApiException } from '../../../core/network/apiException';
 import { palette } from '../../../core/theme/palette';
 import { AuthService } from '../../../shared/services/authService';
+import { decorativeIconProps, fieldIconTarget, headingProps } from '../../../shared/views/accessibility';
 import { AppTextInput } from '../../../shared/views/AppTextInput';
 import { ButtonSpinner } from '../../../shared/views/ButtonSpinner';
 import { PindorLogo } from '../../../shared/views/PindorLogo';
@@ -55,7 +56,7 @@ export function LoginScreen() {
         <View style={styles.logo}>
           <PindorLogo size={178} />
         </View>
-        <Text variant="headlineSmall" style={styles.heading}>
+        <Text variant="headlineSmall" style={styles.heading} {...headingProps(1)}>
           Controla tu bodega
         </Text>
         <Text style={styles.note}>Ingreso para personal autorizado de una empresa activa.</Text>
@@ -64,7 +65,7 @@ export function LoginScreen() {
           label="Correo"
           value={email}
           onChangeText={setEmail}
-          left={<TextInput.Icon icon="mail-outline" />}
+          left={<TextInput.Icon icon="mail-outline" {...decorativeIconProps} />}
           keyboardType="email-address"
           autoCapitalize="none"
           autoComplete="email"
@@ -78,13 +79,14 @@ export function LoginScreen() {
           value={password}
           onChangeText={setPassword}
           secureTextEntry={isPasswordHidden}
-          left={<TextInput.Icon icon="lock-outline" />}
+          left={<TextInput.Icon icon="lock-outline" {...decorativeIconProps} />}
           right={
             <TextInput.Icon
               testID="login-password-toggle"
               icon={isPasswordHidden ? 'visibility' : 'visibility-off'}
               accessibilityLabel={isPasswordHidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
               onPress={() => setPasswordHidden((hidden) => !hidden)}
+              style={fieldIconTarget}
             />
           }
           autoCapitalize="none"

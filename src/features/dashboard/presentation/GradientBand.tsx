@@ -4,6 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { palette } from '../../../core/theme/palette';
+import { hiddenFromReaders } from '../../../shared/views/accessibility';
 import { useSvgId } from './charts/chartLayout';
 
 export type GradientBandProps = {
@@ -18,7 +19,7 @@ export function GradientBand({ direction, style, testID, children }: GradientBan
   const gradientId = useSvgId('band');
   return (
     <View style={[styles.band, style]} testID={testID}>
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" {...hiddenFromReaders}>
         <Defs>
           <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2={direction === 'diagonal' ? '1' : '0'}>
             <Stop offset="0" stopColor={palette.brandGreen} />

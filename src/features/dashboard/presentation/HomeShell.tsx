@@ -14,6 +14,7 @@ import { palette } from '../../../core/theme/palette';
 import type { Session } from '../../../core/storage/session';
 import { textOf } from '../../../core/network/jsonText';
 import { AuthService } from '../../../shared/services/authService';
+import { headingProps, iconButtonTarget } from '../../../shared/views/accessibility';
 import { ButtonSpinner } from '../../../shared/views/ButtonSpinner';
 import { PindorLogo } from '../../../shared/views/PindorLogo';
 import { drawerEntries, navItems } from './roleNavigation';
@@ -90,11 +91,12 @@ function ShellBody({ session }: { session: Session }) {
           color={appBar.contentColor}
           testID="shell-menu"
           accessibilityLabel="Abrir menú"
+          style={iconButtonTarget}
           onPress={() => navigation.dispatch({ type: 'OPEN_DRAWER' })}
         />
         <View style={styles.brand}>
           <PindorLogo size={38} />
-          <Text numberOfLines={1} style={styles.company} testID="shell-company">
+          <Text numberOfLines={1} style={styles.company} testID="shell-company" {...headingProps(1)}>
             {company}
           </Text>
         </View>

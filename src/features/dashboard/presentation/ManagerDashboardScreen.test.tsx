@@ -63,8 +63,11 @@ describe('an empty answer', () => {
     await showDashboard();
     const chips = [['today', 'Hoy'], ['yesterday', 'Ayer'], ['week', 'Esta semana'], ['month', 'Este mes']];
     for (const [key, label] of chips) expect(inCard(`range-chip-${key}`, label)).toBeOnTheScreen();
-    expect(screen.getByTestId('range-chip-today').props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByTestId('range-chip-week').props.accessibilityState).toMatchObject({ selected: false });
+    // One chosen period: a checked radio button, the others unchecked.
+    expect(screen.getByRole('radio', { name: 'Hoy', checked: true })).toBeOnTheScreen();
+    for (const label of ['Ayer', 'Esta semana', 'Este mes']) {
+      expect(screen.getByRole('radio', { name: label, checked: false })).toBeOnTheScreen();
+    }
   });
 });
 
@@ -97,7 +100,9 @@ describe('a full answer', () => {
     expect(inCard('metric-card-deuda_total', 'S/ 95.50')).toBeOnTheScreen();
     expect(inCard('metric-card-productos_bajo_stock', '6')).toBeOnTheScreen();
     expect(screen.getByText('Productos líderes')).toBeOnTheScreen();
-    expect(inCard('top-products', 'Arroz Costeño 5 kg')).toBeOnTheScreen();
+    // Drawn for the eye; a screen reader hears the list's description instead.
+    expect(within(screen.getByTestId('top-products')).getByText('Arroz Costeño 5 kg', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByRole('img', { name: 'Productos líderes: 1. Arroz Costeño 5 kg, 12 und.' })).toBeOnTheScreen();
   });
 
   it('lists the first five of eight recent sales, in order', async () => {
@@ -182,7 +187,8 @@ describe('choosing the period', () => {
     await showDashboard();
     fireEvent.press(screen.getByTestId('range-chip-month'));
     expect(await screen.findByText('S/ 3000.00')).toBeOnTheScreen();
-    expect(screen.getByTestId('range-chip-month').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('radio', { name: 'Este mes', checked: true })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Hoy', checked: false })).toBeOnTheScreen();
     await act(async () => screen.getByTestId('dashboard-scroll').props.refreshControl.props.onRefresh());
     expect(await screen.findByText('S/ 3000.00')).toBeOnTheScreen();
     expect(rangesAsked()).toEqual(['today', 'month', 'month']);

@@ -29,6 +29,12 @@ type BarTouchableProps = Parameters<
  */
 const compactDestination: ViewStyle = { paddingTop: 7, paddingBottom: 11 };
 
+/**
+ * Paper draws each label twice (selected and not, cross-faded), so a destination
+ * is named once by its title; its selected state reaches the web as
+ * `aria-selected` too (react-native-web reads no `accessibilityState` but
+ * `disabled`).
+ */
 function CompactTouchable({ key, children, ...props }: BarTouchableProps) {
   const content = isValidElement<{ style?: StyleProp<ViewStyle> }>(children)
     ? cloneElement(children as ReactElement<{ style?: StyleProp<ViewStyle> }>, {
@@ -36,7 +42,7 @@ function CompactTouchable({ key, children, ...props }: BarTouchableProps) {
       })
     : children;
   return (
-    <TouchableRipple key={key} {...props}>
+    <TouchableRipple key={key} {...props} aria-selected={props.accessibilityState?.selected ?? false}>
       {content}
     </TouchableRipple>
   );

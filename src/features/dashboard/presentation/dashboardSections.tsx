@@ -1,14 +1,15 @@
 /** The non-chart sections of the manager dashboard. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import type { JsonRecord } from '../../../core/network/json';
-import { chipProps } from '../../../core/theme/componentStyles';
 import type { IconName } from '../../../core/theme/icons';
 import { palette, withOpacity } from '../../../core/theme/palette';
 import { textOf } from '../../../core/network/jsonText';
 import { money, shortDate } from '../../../shared/utils/formatters';
+import { headingProps, hiddenFromReaders } from '../../../shared/views/accessibility';
+import { ChoiceChip, ChoiceChipRow } from '../../../shared/views/ChoiceChip';
 import { EmptyView } from '../../../shared/views/EmptyView';
 import { MetricCard } from '../../../shared/views/MetricCard';
 import { heroDate, ranges, type RangeKey } from './dashboardData';
@@ -30,7 +31,7 @@ export function Hero({ metrics, now = new Date() }: HeroProps) {
     <GradientBand direction="diagonal" testID="dashboard-hero">
       <View style={styles.heroTop}>
         <View style={styles.badge}>
-          <MaterialIcons name="bolt" size={15} color={palette.amber} />
+          <MaterialIcons name="bolt" size={15} color={palette.amber} {...hiddenFromReaders} />
           <Text style={styles.badgeText}>RESUMEN EJECUTIVO</Text>
         </View>
         <Text style={styles.heroDate}>{heroDate(now)}</Text>
@@ -53,7 +54,7 @@ type HeroStatProps = { icon: IconName; value: string; label: string };
 function HeroStat({ icon, value, label }: HeroStatProps) {
   return (
     <View style={styles.heroStat} testID={`hero-stat-${label}`}>
-      <MaterialIcons name={icon} size={18} color={palette.amber} />
+      <MaterialIcons name={icon} size={18} color={palette.amber} {...hiddenFromReaders} />
       <Text style={styles.heroStatValue} numberOfLines={1}>
         {value}
       </Text>
@@ -69,16 +70,17 @@ type RangeChipsProps = { selected: RangeKey; onSelect: (key: RangeKey) => void }
 /** The period chips; every tap asks for the period again, the selected one included. */
 export function RangeChips({ selected, onSelect }: RangeChipsProps) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-      {ranges.map((range) => {
-        const isSelected = range.key === selected;
-        return (
-          <Chip key={range.key} testID={`range-chip-${range.key}`} {...chipProps(isSelected)} onPress={() => onSelect(range.key)}>
-            {range.label}
-          </Chip>
-        );
-      })}
-    </ScrollView>
+    <ChoiceChipRow label="Periodo">
+      {ranges.map((range) => (
+        <ChoiceChip
+          key={range.key}
+          testID={`range-chip-${range.key}`}
+          label={range.label}
+          isChosen={range.key === selected}
+          onPress={() => onSelect(range.key)}
+        />
+      ))}
+    </ChoiceChipRow>
   );
 }
 
@@ -113,10 +115,12 @@ export function SectionTitle({ title, subtitle, icon, testID }: SectionTitleProp
   return (
     <View style={styles.sectionTitle} testID={testID}>
       <View style={styles.sectionIcon}>
-        <MaterialIcons name={icon} size={19} color={palette.brandGreen} />
+        <MaterialIcons name={icon} size={19} color={palette.brandGreen} {...hiddenFromReaders} />
       </View>
       <View style={styles.sectionTexts}>
-        <Text style={styles.sectionHeading}>{title}</Text>
+        <Text style={styles.sectionHeading} {...headingProps(2)}>
+          {title}
+        </Text>
         <Text style={styles.sectionSubtitle}>{subtitle}</Text>
       </View>
     </View>
@@ -185,7 +189,7 @@ function ListRow({ icon, color, title, subtitle, trailing, hasDivider, isSubtitl
   return (
     <View style={[styles.row, hasDivider && styles.rowDivider]} testID={testID}>
       <View style={[styles.rowIcon, { backgroundColor: withOpacity(color, 0.09) }]}>
-        <MaterialIcons name={icon} size={21} color={color} />
+        <MaterialIcons name={icon} size={21} color={color} {...hiddenFromReaders} />
       </View>
       <View style={styles.rowTexts}>
         <Text style={styles.rowTitle}>{title}</Text>
@@ -234,7 +238,6 @@ const styles = StyleSheet.create({
   },
   heroStatValue: { color: palette.white, fontWeight: '800', fontSize: 17, marginTop: 6 },
   heroStatLabel: { color: withOpacity(palette.white, 0.68), fontSize: 11 },
-  chips: { gap: 8, paddingVertical: 2 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
   // At least 150 high; larger text makes the card (and its row neighbour) taller instead of cutting the value.
   gridCell: { width: '48.5%', minHeight: 150 },

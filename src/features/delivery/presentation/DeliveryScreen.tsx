@@ -13,6 +13,7 @@ import { palette } from '../../../core/theme/palette';
 import { integerOf, textOf } from '../../../core/network/jsonText';
 import { PindorService } from '../../../shared/services/pindorService';
 import { idText } from '../../../shared/models/recordKey';
+import { iconButtonTarget } from '../../../shared/views/accessibility';
 import { RecordCard } from '../../../shared/views/RecordCard';
 import { RecordCardList } from '../../../shared/views/RecordCardList';
 import { ScreenAppBar } from '../../../shared/views/ScreenAppBar';
@@ -64,6 +65,7 @@ export function DeliveryScreen({ mine, history }: DeliveryScreenProps) {
             accessibilityLabel="Actualizar"
             testID="delivery-refresh"
             onPress={refresh}
+            style={iconButtonTarget}
           />
         }
       />

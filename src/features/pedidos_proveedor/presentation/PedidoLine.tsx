@@ -10,6 +10,7 @@ import { Card, IconButton } from 'react-native-paper';
 
 import type { JsonRecord } from '../../../core/network/json';
 import { cardProps } from '../../../core/theme/componentStyles';
+import { iconButtonTarget } from '../../../shared/views/accessibility';
 import { AppTextInput } from '../../../shared/views/AppTextInput';
 import { Dropdown, type DropdownEntry } from '../../../shared/views/Dropdown';
 import {
@@ -96,6 +97,7 @@ export function PedidoLine({
             icon="delete-outline"
             accessibilityLabel="Quitar producto"
             testID={`${testID}-delete`}
+            style={iconButtonTarget}
             onPress={onRemove}
           />
         </View>

@@ -13,6 +13,7 @@ import { useFinishPage } from '../../../core/navigation/pages';
 import { palette } from '../../../core/theme/palette';
 import { integerOf, isAbsent, textForm, textOf } from '../../../core/network/jsonText';
 import { PindorService } from '../../../shared/services/pindorService';
+import { buttonTouchArea } from '../../../shared/views/accessibility';
 import { AppTextInput } from '../../../shared/views/AppTextInput';
 import { Dropdown, type DropdownEntry } from '../../../shared/views/Dropdown';
 import { LoadingView } from '../../../shared/views/LoadingView';
@@ -171,7 +172,14 @@ function OrderForm({ service, catalogue }: OrderFormProps) {
           numberOfLines={3}
           testID="pedido-observacion"
         />
-        <Button mode="outlined" icon="add" testID="pedido-add-item" style={styles.addLine} onPress={addLine}>
+        <Button
+          mode="outlined"
+          icon="add"
+          testID="pedido-add-item"
+          style={styles.addLine}
+          contentStyle={buttonTouchArea}
+          onPress={addLine}
+        >
           Agregar producto
         </Button>
         {lines.map((line, index) => (
@@ -195,7 +203,14 @@ function OrderForm({ service, catalogue }: OrderFormProps) {
         >
           Confirmar y abrir WhatsApp
         </MainActionButton>
-        <Button mode="text" disabled={isSaving} testID="pedido-draft" onPress={() => void save('borrador')}>
+        <Button
+          mode="text"
+          disabled={isSaving}
+          testID="pedido-draft"
+          style={styles.draft}
+          contentStyle={buttonTouchArea}
+          onPress={() => void save('borrador')}
+        >
           Guardar como borrador
         </Button>
       </ScrollView>
@@ -209,5 +224,8 @@ function OrderForm({ service, catalogue }: OrderFormProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   form: { padding: 18, gap: 14 },
-  addLine: { alignSelf: 'flex-start', borderRadius: 15 },
+  // The outlined button is drawn 48 high (its outline shows the touch area); the layout keeps its 40.
+  addLine: { alignSelf: 'flex-start', borderRadius: 15, marginVertical: -4 },
+  // The text button has no outline: its 48-high touch area takes the room of its 38.
+  draft: { marginVertical: -5 },
 });

@@ -13,7 +13,10 @@ import { palette } from '../../../core/theme/palette';
 import { textOf } from '../../../core/network/jsonText';
 import { PindorService } from '../../../shared/services/pindorService';
 import { money, shortDate } from '../../../shared/utils/formatters';
+import { buttonTouchArea, headingProps, iconButtonTarget } from '../../../shared/views/accessibility';
 import { BottomSheet } from '../../../shared/views/BottomSheet';
+import { openerOf } from '../../../shared/views/DialogLayer';
+import type { FocusTarget } from '../../../shared/views/focusTarget';
 import { idText } from '../../../shared/models/recordKey';
 import { RecordCard } from '../../../shared/views/RecordCard';
 import { RecordCardList } from '../../../shared/views/RecordCardList';
@@ -36,6 +39,11 @@ export function pedidoRowSubtitle(order: JsonRecord): string {
   ].join(' · ');
 }
 
+/** Sheet title: `codigo`, else "Pedido". */
+function pedidoSheetTitle(order: JsonRecord): string {
+  return textOf(order, 'codigo', 'Pedido');
+}
+
 export function PedidosProveedorScreen() {
   const [service] = useState(() => new PindorService());
   const pages = usePages();
@@ -43,6 +51,7 @@ export function PedidosProveedorScreen() {
   const { reload } = orders;
   const refresh = useCallback(() => reload(), [reload]);
   const [selected, setSelected] = useState<JsonRecord | null>(null);
+  const [opener, setOpener] = useState<FocusTarget | null>(null);
 
   // Only a saved order changes the list; coming back by back does not reload.
   const openCreate = async () => {
@@ -50,7 +59,18 @@ export function PedidosProveedorScreen() {
     if (isSaved === true) refresh();
   };
 
-  const renderCard = useCallback((order: JsonRecord) => <PedidoRow order={order} onOpen={setSelected} />, []);
+  const renderCard = useCallback(
+    (order: JsonRecord) => (
+      <PedidoRow
+        order={order}
+        onOpen={(row) => {
+          setOpener(row);
+          setSelected(order);
+        }}
+      />
+    ),
+    [],
+  );
 
   return (
     <View style={styles.page}>
@@ -61,6 +81,7 @@ export function PedidosProveedorScreen() {
             icon="add-circle-outline"
             accessibilityLabel="Nuevo pedido"
             testID="pedido-new-action"
+            style={iconButtonTarget}
             onPress={() => void openCreate()}
           />
         }
@@ -83,8 +104,10 @@ export function PedidosProveedorScreen() {
       />
       <BottomSheet
         visible={selected !== null}
-        onDismiss={() => setSelected(null)}
-        fitsContent
+          label={selected === null ? '' : pedidoSheetTitle(selected)}
+          opener={opener}
+          onDismiss={() => setSelected(null)}
+          fitsContent
         testID="pedido-sheet"
       >
         {selected !== null ? <PedidoActions order={selected} /> : null}
@@ -93,7 +116,7 @@ export function PedidosProveedorScreen() {
   );
 }
 
-type PedidoRowProps = { order: JsonRecord; onOpen: (order: JsonRecord) => void };
+type PedidoRowProps = { order: JsonRecord; onOpen: (row: FocusTarget | null) => void };
 
 function PedidoRow({ order, onOpen }: PedidoRowProps) {
   const id = idText(order);
@@ -105,7 +128,7 @@ function PedidoRow({ order, onOpen }: PedidoRowProps) {
       trailing={money(order.get('total_estimado'))}
       trailingWeight="900"
       testID={id === undefined ? undefined : `pedido-row-${id}`}
-      onPress={() => onOpen(order)}
+      onPress={(event) => onOpen(openerOf(event))}
     />
   );
 }
@@ -116,13 +139,20 @@ function PedidoActions({ order }: { order: JsonRecord }) {
   const send = () => void openWhatsApp(whatsAppUrl(textOf(order, 'whatsapp_message')));
   return (
     <View style={styles.sheet}>
-      <Text variant="titleLarge" style={styles.sheetTitle}>
-        {textOf(order, 'codigo', 'Pedido')}
+      <Text variant="titleLarge" style={styles.sheetTitle} {...headingProps(2)}>
+        {pedidoSheetTitle(order)}
       </Text>
       <Text
         style={styles.muted}
       >{`${textOf(order, 'proveedor')} · ${money(order.get('total_estimado'))}`}</Text>
-      <Button mode="contained" icon="chat" testID="pedido-whatsapp" style={styles.whatsApp} onPress={send}>
+      <Button
+        mode="contained"
+        icon="chat"
+        testID="pedido-whatsapp"
+        style={styles.whatsApp}
+        contentStyle={buttonTouchArea}
+        onPress={send}
+      >
         Abrir WhatsApp
       </Button>
     </View>

@@ -11,11 +11,13 @@ import { isAbsent, textOf } from '../../../core/network/jsonText';
 import { ExportService } from '../../../shared/services/exportService';
 import { PindorService } from '../../../shared/services/pindorService';
 import { money } from '../../../shared/utils/formatters';
+import { headingProps } from '../../../shared/views/accessibility';
 import { LoadState } from '../../../shared/views/LoadState';
 import { ScreenAppBar } from '../../../shared/views/ScreenAppBar';
 import { useIsShown } from '../../../shared/views/useIsShown';
 import { useLoad } from '../../../shared/views/useLoad';
 import { BarChart } from '../../dashboard/presentation/charts/BarChart';
+import { indicatorsDescription } from '../../dashboard/presentation/charts/chartDescriptions';
 import { indicatorColor } from '../../dashboard/presentation/charts/chartRules';
 import { GradientBand } from '../../dashboard/presentation/GradientBand';
 import { recordKey } from '../../../shared/models/recordKey';
@@ -30,6 +32,10 @@ export function indicatorValue(record: JsonRecord): string {
   const title = record.get('titulo');
   const isCount = !isAbsent(title) && textOf(record, 'titulo').toLowerCase().includes('productos');
   return isCount ? textOf(record, 'valor', '0') : money(record.get('valor'));
+}
+
+function indicatorTitle(record: JsonRecord): string {
+  return textOf(record, 'titulo', 'Indicador');
 }
 
 export function ReportesScreen() {
@@ -92,16 +98,20 @@ function ReportContent({ records, onExport, onRefresh }: ReportContentProps) {
         </View>
       </GradientBand>
 
-      <Text style={styles.heading}>Resumen principal</Text>
+      <Text style={styles.heading} {...headingProps(2)}>
+        Resumen principal
+      </Text>
       <View style={styles.grid}>
         {records.map((record, i) => (
           <Indicator key={recordKey(record, i)} record={record} position={i} />
         ))}
       </View>
 
-      <Text style={styles.heading}>Comparación visual</Text>
+      <Text style={styles.heading} {...headingProps(2)}>
+        Comparación visual
+      </Text>
       <SectionCard style={styles.chartCard}>
-        <BarChart records={records} />
+        <BarChart records={records} description={indicatorsDescription(records, indicatorValue, indicatorTitle)} />
       </SectionCard>
     </RefreshScroll>
   );
@@ -144,7 +154,7 @@ function Indicator({ record, position }: IndicatorProps) {
           {indicatorValue(record)}
         </Text>
         <Text style={styles.indicatorLabel} numberOfLines={2} ellipsizeMode="tail">
-          {textOf(record, 'titulo', 'Indicador')}
+          {indicatorTitle(record)}
         </Text>
       </SectionCard>
     </View>

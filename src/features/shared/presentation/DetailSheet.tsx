@@ -13,7 +13,9 @@ import { palette, withOpacity } from '../../../core/theme/palette';
 import { isPlainValue } from '../../../core/network/jsonText';
 import { ExportService } from '../../../shared/services/exportService';
 import { money, shortDate } from '../../../shared/utils/formatters';
+import { headingProps } from '../../../shared/views/accessibility';
 import { BottomSheet } from '../../../shared/views/BottomSheet';
+import type { FocusTarget } from '../../../shared/views/focusTarget';
 
 export type DetailField = { key: string; value: JsonValue };
 
@@ -51,6 +53,8 @@ export type DetailSheetProps = {
   record: JsonRecord;
   icon: IconName;
   color: string;
+  /** The row that opened the sheet; it takes focus back when the sheet closes. */
+  opener?: FocusTarget | null;
   onDismiss: () => void;
 };
 
@@ -58,13 +62,15 @@ const margin = 20;
 const gap = 10;
 
 /** The sheet of one record, open while it is mounted; the header drags the sheet, the tiles scroll. */
-export function DetailSheet({ title, record, icon, color, onDismiss }: DetailSheetProps) {
+export function DetailSheet({ title, record, icon, color, opener, onDismiss }: DetailSheetProps) {
   const { width } = useWindowDimensions();
   const tileWidth = (width - 50) / 2;
 
   return (
     <BottomSheet
       visible
+      label={title}
+      opener={opener}
       onDismiss={onDismiss}
       testID="detail-sheet"
       header={
@@ -74,7 +80,7 @@ export function DetailSheet({ title, record, icon, color, onDismiss }: DetailShe
           </View>
           <View style={styles.headerTexts}>
             <Text style={styles.caption}>DETALLE DEL REGISTRO</Text>
-            <Text variant="titleLarge" style={styles.title}>
+            <Text variant="titleLarge" style={styles.title} {...headingProps(2)}>
               {title}
             </Text>
           </View>

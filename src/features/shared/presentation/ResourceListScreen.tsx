@@ -24,8 +24,16 @@ import { palette, withOpacity } from '../../../core/theme/palette';
 import { idText, recordKey } from '../../../shared/models/recordKey';
 import { ExportService } from '../../../shared/services/exportService';
 import { PindorService } from '../../../shared/services/pindorService';
+import {
+  decorativeIconProps,
+  fieldIconTarget,
+  hiddenFromReaders,
+  iconButtonTarget,
+} from '../../../shared/views/accessibility';
 import { AppTextInput } from '../../../shared/views/AppTextInput';
 import { EmptyView } from '../../../shared/views/EmptyView';
+import { openerOf } from '../../../shared/views/DialogLayer';
+import type { FocusTarget } from '../../../shared/views/focusTarget';
 import { HoldTip, useHoldTip } from '../../../shared/views/HoldTip';
 import { LoadState } from '../../../shared/views/LoadState';
 import { PullRefreshControl } from '../../../shared/views/PullRefreshControl';
@@ -68,6 +76,8 @@ const noRecords: readonly JsonRecord[] = [];
 
 // A hint wider than the field ends with "…" instead of being cut mid-letter (the browser draws it).
 const searchHintWebStyle = Platform.OS === 'web' ? ({ textOverflow: 'ellipsis' } as TextStyle) : undefined;
+/** The record whose sheet is open, and the row that opened it. */
+type OpenRecord = { record: JsonRecord; opener: FocusTarget | null };
 
 const Separator = () => <View style={styles.separator} />;
 
@@ -86,7 +96,7 @@ export function ResourceListScreen({
   const [search, setSearch] = useState('');
   const exportMenu = useMenuOpening();
   const [snack, setSnack] = useState<string | null>(null);
-  const [selected, setSelected] = useState<JsonRecord | null>(null);
+  const [selected, setSelected] = useState<OpenRecord | null>(null);
   const isShown = useIsShown();
 
   // Each load reads the search text as it is when the load starts.
@@ -188,8 +198,9 @@ export function ResourceListScreen({
       </LoadState>
       {selected && (
         <DetailSheet
-          title={titleOf(selected)}
-          record={selected}
+          title={titleOf(selected.record)}
+          record={selected.record}
+          opener={selected.opener}
           icon={icon}
           color={color}
           onDismiss={() => setSelected(null)}
@@ -210,7 +221,7 @@ function HeaderCard({ count, lowerTitle, icon, color }: HeaderCardProps) {
   const gradientId = `header-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   return (
     <View style={[styles.card, { boxShadow: `0px 10px 22px ${withOpacity(color, 0.18)}` }]}>
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" {...hiddenFromReaders}>
         <Defs>
           <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
             <Stop offset="0" stopColor={color} />
@@ -220,7 +231,7 @@ function HeaderCard({ count, lowerTitle, icon, color }: HeaderCardProps) {
         <Rect width="100%" height="100%" rx={22} ry={22} fill={`url(#${gradientId})`} />
       </Svg>
       <View style={styles.cardIcon}>
-        <MaterialIcons name={icon} size={28} color={palette.white} />
+        <MaterialIcons name={icon} size={28} color={palette.white} {...hiddenFromReaders} />
       </View>
       <View style={styles.cardTexts}>
         <Text variant="headlineSmall" style={styles.count}>
@@ -228,7 +239,7 @@ function HeaderCard({ count, lowerTitle, icon, color }: HeaderCardProps) {
         </Text>
         <Text style={styles.updated}>{`Información actualizada de ${lowerTitle}`}</Text>
       </View>
-      <MaterialIcons name="insights" size={30} color={withOpacity(palette.white, 0.78)} />
+      <MaterialIcons name="insights" size={30} color={withOpacity(palette.white, 0.78)} {...hiddenFromReaders} />
     </View>
   );
 }
@@ -253,13 +264,14 @@ function SearchField({ value, onChange, hint, onSubmit }: SearchFieldProps) {
         contentStyle={searchHintWebStyle}
         returnKeyType="search"
         onSubmitEditing={onSubmit}
-        left={<TextInput.Icon icon="search" />}
+        left={<TextInput.Icon icon="search" {...decorativeIconProps} />}
         right={
           <TextInput.Icon
             icon="arrow-forward"
             accessibilityLabel="Buscar"
             testID="resource-search-submit"
             onPress={onSubmit}
+            style={fieldIconTarget}
             {...tip.handlers}
           />
         }
@@ -279,6 +291,7 @@ function ExportButton({ onPress }: { onPress: () => void }) {
         accessibilityLabel="Exportar"
         testID="export-menu"
         onPress={onPress}
+        style={iconButtonTarget}
         {...tip.handlers}
       />
       <HoldTip title="Exportar" isShown={tip.isShown} placement="below" testID="export-menu-tip" />
@@ -291,7 +304,7 @@ type ResourceRowProps = RowRules & {
   index: number;
   icon: IconName;
   color: string;
-  onOpen: (record: JsonRecord) => void;
+  onOpen: (opened: OpenRecord) => void;
 };
 
 const ResourceRow = memo(function ResourceRow({
@@ -308,11 +321,11 @@ const ResourceRow = memo(function ResourceRow({
     <Pressable
       testID={`resource-row-${idText(record) ?? index}`}
       accessibilityRole="button"
-      onPress={() => onOpen(record)}
+      onPress={(event) => onOpen({ record, opener: openerOf(event) })}
       style={styles.row}
     >
       <View style={[styles.rowIcon, { backgroundColor: withOpacity(color, 0.1) }]}>
-        <MaterialIcons name={icon} size={22} color={color} />
+        <MaterialIcons name={icon} size={22} color={color} {...hiddenFromReaders} />
       </View>
       <View style={styles.rowTexts}>
         {/* The title (a document code, a name) wraps rather than losing its end under larger text. */}
@@ -322,7 +335,7 @@ const ResourceRow = memo(function ResourceRow({
         </Text>
       </View>
       {trailingOf && <Text style={[styles.trailing, { color }]}>{trailingOf(record)}</Text>}
-      <MaterialIcons name="chevron-right" size={22} color={palette.mutedInk} />
+      <MaterialIcons name="chevron-right" size={22} color={palette.mutedInk} {...hiddenFromReaders} />
     </Pressable>
   );
 });

@@ -1,6 +1,6 @@
 /** Report indicators ("titulo", "valor") side by side: one gradient bar per record, labelled below in two lines. */
 import { scaleLinear } from 'd3-scale';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import Svg, { Defs, G, LinearGradient, Path, Stop, Text as SvgText, TSpan } from 'react-native-svg';
 
 import type { JsonRecord } from '../../../../core/network/json';
@@ -8,10 +8,13 @@ import { appFontFamily } from '../../../../core/theme/fonts';
 import { palette } from '../../../../core/theme/palette';
 import { chartNumber } from '../../../../core/network/jsonText';
 import { barLabelLines, barLabelSize, barSlots, barWidth } from './barLabels';
+import { ChartFigure } from './ChartFigure';
 import { useChartSize, useSvgId } from './chartLayout';
 
 export type BarChartProps = {
   records: readonly JsonRecord[];
+  /** What the bars show, for screen readers. */
+  description: string;
   testID?: string;
 };
 
@@ -36,7 +39,7 @@ function roundedTopBar(left: number, top: number, width: number, bottom: number)
   ].join(' ');
 }
 
-export function BarChart({ records, testID = 'report-bar-chart' }: BarChartProps) {
+export function BarChart({ records, description, testID = 'report-bar-chart' }: BarChartProps) {
   const [size, onLayout] = useChartSize();
   const gradientId = useSvgId('report-bar');
   const values = records.map((record) => chartNumber(record.get('valor')));
@@ -49,7 +52,7 @@ export function BarChart({ records, testID = 'report-bar-chart' }: BarChartProps
   const slots = barSlots(values.length, size.width);
 
   return (
-    <View style={styles.box} onLayout={onLayout} testID={testID}>
+    <ChartFigure description={description} style={styles.box} onLayout={onLayout} testID={testID}>
       {size.width > 0 && size.height > bottomReserved ? (
         <Svg width={size.width} height={size.height}>
           <Defs>
@@ -85,7 +88,7 @@ export function BarChart({ records, testID = 'report-bar-chart' }: BarChartProps
           })}
         </Svg>
       ) : null}
-    </View>
+    </ChartFigure>
   );
 }
 

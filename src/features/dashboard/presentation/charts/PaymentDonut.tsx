@@ -9,6 +9,8 @@ import { palette } from '../../../../core/theme/palette';
 import { chartNumber, textOf } from '../../../../core/network/jsonText';
 import { money } from '../../../../shared/utils/formatters';
 import { EmptyView } from '../../../../shared/views/EmptyView';
+import { paymentDescription } from './chartDescriptions';
+import { ChartFigure } from './ChartFigure';
 import { capital, paymentColor } from './chartRules';
 
 export type PaymentDonutProps = {
@@ -36,7 +38,7 @@ export function PaymentDonut({ records, testID = 'payment-chart' }: PaymentDonut
   }
 
   return (
-    <View style={styles.row} testID={testID}>
+    <ChartFigure description={paymentDescription(records)} contentStyle={styles.row} testID={testID}>
       <Donut records={records} />
       <View style={styles.legend}>
         {records.map((record, position) => (
@@ -49,7 +51,7 @@ export function PaymentDonut({ records, testID = 'payment-chart' }: PaymentDonut
           />
         ))}
       </View>
-    </View>
+    </ChartFigure>
   );
 }
 

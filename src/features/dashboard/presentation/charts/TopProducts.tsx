@@ -5,7 +5,11 @@ import { Text } from 'react-native-paper';
 import type { JsonRecord } from '../../../../core/network/json';
 import { palette } from '../../../../core/theme/palette';
 import { chartNumber, textOf } from '../../../../core/network/jsonText';
+import { topProductsDescription } from './chartDescriptions';
+import { ChartFigure } from './ChartFigure';
 import { barFraction, maxQuantity, quantityLabel } from './chartRules';
+
+const nameOf = (record: JsonRecord) => textOf(record, 'nombre', 'Producto');
 
 export type TopProductsProps = {
   records: readonly JsonRecord[];
@@ -15,18 +19,18 @@ export type TopProductsProps = {
 export function TopProducts({ records, testID = 'top-products' }: TopProductsProps) {
   const maxQ = maxQuantity(records);
   return (
-    <View style={styles.list} testID={testID}>
+    <ChartFigure description={topProductsDescription(records, nameOf)} contentStyle={styles.list} testID={testID}>
       {records.map((record, position) => (
         <ProductEntry
           // Ranked entries are identified by their rank.
           key={`rank-${position}`}
           rank={position + 1}
-          name={textOf(record, 'nombre', 'Producto')}
+          name={nameOf(record)}
           quantity={chartNumber(record.get('cantidad'))}
           maxQ={maxQ}
         />
       ))}
-    </View>
+    </ChartFigure>
   );
 }
 

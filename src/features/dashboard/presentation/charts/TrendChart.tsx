@@ -10,6 +10,8 @@ import { palette } from '../../../../core/theme/palette';
 import { chartNumber } from '../../../../core/network/jsonText';
 import { EmptyView } from '../../../../shared/views/EmptyView';
 import { useChartSize, useSvgId } from './chartLayout';
+import { trendDescription } from './chartDescriptions';
+import { ChartFigure } from './ChartFigure';
 import { interval, thousandsLabel, weekdayLabel } from './chartRules';
 
 export type TrendChartProps = {
@@ -69,7 +71,7 @@ export function TrendChart({ records, testID = 'trend-chart' }: TrendChartProps)
   const labelEvery = Math.max(1, Math.ceil(labelSpacing / Math.max(1, (plotRight - plotLeft) / Math.max(1, records.length - 1))));
 
   return (
-    <View style={styles.box} onLayout={onLayout} testID={testID}>
+    <ChartFigure description={trendDescription(records)} style={styles.box} onLayout={onLayout} testID={testID}>
       {size.width > 0 ? (
         <Svg width={size.width} height={chartHeight}>
           <Defs>
@@ -140,7 +142,7 @@ export function TrendChart({ records, testID = 'trend-chart' }: TrendChartProps)
           </G>
         </Svg>
       ) : null}
-    </View>
+    </ChartFigure>
   );
 }
 

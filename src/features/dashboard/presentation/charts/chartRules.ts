@@ -68,12 +68,12 @@ function recordAt(records: readonly JsonRecord[], x: number): JsonRecord | undef
 const ZONED = /[T ].*(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
 
 /**
- * Two-letter weekday of the record at `x` ("lu" … "do"), never moved to the
- * device's zone: a text with "Z" or an offset is a moment in UTC and takes its
- * UTC day; any other text takes the calendar day it names. Empty outside the
- * list or when "fecha" is not an ISO 8601 date.
+ * The weekday name of the record at `x` ("lunes" … "domingo"), never moved to
+ * the device's zone: a text with "Z" or an offset is a moment in UTC and takes
+ * its UTC day; any other text takes the calendar day it names. Empty outside
+ * the list or when "fecha" is not an ISO 8601 date.
  */
-export function weekdayLabel(records: readonly JsonRecord[], x: number): string {
+export function weekdayName(records: readonly JsonRecord[], x: number): string {
   const record = recordAt(records, x);
   if (!record) return '';
   const text = textOf(record, 'fecha').trim();
@@ -87,7 +87,12 @@ export function weekdayLabel(records: readonly JsonRecord[], x: number): string 
     isUtc ? moment.getUTCMonth() : moment.getMonth(),
     isUtc ? moment.getUTCDate() : moment.getDate(),
   );
-  return format(day, 'E', { locale: es }).slice(0, 2);
+  return format(day, 'EEEE', { locale: es });
+}
+
+/** Two-letter weekday of the record at `x` ("lu" … "do"), read as `weekdayName` reads it. */
+export function weekdayLabel(records: readonly JsonRecord[], x: number): string {
+  return weekdayName(records, x).slice(0, 2);
 }
 
 /** First character upper-cased, the rest as it was. */

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { configure, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { processColor, StyleSheet } from 'react-native';
 
@@ -7,6 +7,9 @@ import { BarChart } from './BarChart';
 import { PaymentDonut } from './PaymentDonut';
 import { TopProducts } from './TopProducts';
 import { TrendChart } from './TrendChart';
+
+// These tests look at the drawing, which screen readers do not see (each chart is one described image).
+configure({ defaultIncludeHiddenElements: true });
 
 const rows = (value: unknown) => parseJson(JSON.stringify(value)) as JsonRecord[];
 
@@ -138,7 +141,7 @@ describe('TopProducts', () => {
 describe('BarChart', () => {
   it('labels each bar with the first two words of its title, one per line', () => {
     const records = rows([{ titulo: 'Ticket promedio diario', valor: 35 }, { titulo: 'Ventas', valor: 1520 }, { valor: 3 }]);
-    render(<BarChart records={records} />);
+    render(<BarChart records={records} description="Comparación visual" />);
     layOut('report-bar-chart', 360, 198);
     expect(svgTexts()).toEqual(['Ticket', 'promedio', 'Ventas', '']);
     expect(hostsOf('RNSVGPath')).toHaveLength(3);
@@ -147,13 +150,13 @@ describe('BarChart', () => {
   it('cuts each label line to its bar’s slot on a phone-wide chart', () => {
     const titles = ['Ventas del mes', 'Ticket promedio diario', 'Ganancia estimada', 'Productos vendidos'];
     const records = rows([...titles, ...titles].map((titulo, i) => ({ titulo, valor: i + 1 })));
-    render(<BarChart records={records} />);
+    render(<BarChart records={records} description="Comparación visual" />);
     layOut('report-bar-chart', 346, 198);
     expect(svgTexts().slice(0, 8)).toEqual(['Ventas', 'del', 'Ticket', 'promed…', 'Ganancia', 'estimada', 'Produc…', 'vendidos']);
   });
 
   it('gives the tallest bar the full plot height and an unreadable value no bar', () => {
-    render(<BarChart records={rows([{ titulo: 'A', valor: 50 }, { titulo: 'B', valor: '100' }, { titulo: 'C', valor: 'n/d' }])} />);
+    render(<BarChart records={rows([{ titulo: 'A', valor: 50 }, { titulo: 'B', valor: '100' }, { titulo: 'C', valor: 'n/d' }])} description="Comparación visual" />);
     layOut('report-bar-chart', 300, 200);
     const bars = hostsOf('RNSVGPath').map((path) => String(path.props.d));
     expect(bars).toHaveLength(2);
@@ -163,9 +166,51 @@ describe('BarChart', () => {
   });
 
   it('draws nothing but the card for no records', () => {
-    render(<BarChart records={[]} />);
+    render(<BarChart records={[]} description="Comparación visual" />);
     layOut('report-bar-chart', 300, 200);
     expect(hostsOf('RNSVGPath')).toHaveLength(0);
     expect(svgTexts()).toEqual([]);
+  });
+});
+
+describe('what a screen reader meets', () => {
+  const heard = { includeHiddenElements: false } as const;
+
+  it.each([
+    [
+      'the trend',
+      () => <TrendChart records={rows([{ fecha: '2024-05-13', total: 120.5 }, { fecha: '2024-05-14', total: 80 }])} />,
+      'trend-chart',
+      'Ventas de los últimos 7 días: lunes S/ 120.50, martes S/ 80.00.',
+      'lu',
+    ],
+    [
+      'the donut with its legend',
+      () => <PaymentDonut records={rows([{ metodo_pago: 'efectivo', total: 75 }, { metodo_pago: 'yape', total: 25 }])} />,
+      'payment-chart',
+      'Métodos de pago: Efectivo S/ 75.00, 75 %; Yape S/ 25.00, 25 %.',
+      'Efectivo',
+    ],
+    [
+      'the best sellers',
+      () => <TopProducts records={rows([{ nombre: 'Arroz', cantidad: 3 }])} />,
+      'top-products',
+      'Productos líderes: 1. Arroz, 3 und.',
+      'Arroz',
+    ],
+    [
+      'the report bars',
+      () => <BarChart records={rows([{ titulo: 'Ventas netas', valor: 5 }])} description="Comparación visual: Ventas netas S/ 5.00." />,
+      'report-bar-chart',
+      'Comparación visual: Ventas netas S/ 5.00.',
+      'Ventas',
+    ],
+  ])('hears %s as one described image, its drawn parts hidden', (_name, chart, testID, description, drawnText) => {
+    render(chart());
+    layOut(testID, 360, 210);
+    const image = screen.getByRole('img', { ...heard, name: description });
+    expect(image.props.testID).toBe(testID);
+    expect(screen.queryByText(drawnText, heard)).toBeNull();
+    expect(screen.getAllByRole('img', heard)).toHaveLength(1);
   });
 });
