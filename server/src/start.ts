@@ -21,7 +21,7 @@ async function main(): Promise<void> {
   await ensurePortFree(settings.host, settings.port);
   refuseIfHeld(settings.dbPath);
   const { ensureWebBuild } = await import('../../scripts/webBuild.mjs');
-  if (!ensureWebBuild()) console.warn('The web build failed: only the API is served.');
+  if (!(await ensureWebBuild())) console.warn('The web build failed: only the API is served.');
 
   const isNew = !existsSync(settings.dbPath);
   const app = await buildServer({
