@@ -38,14 +38,16 @@ function precacheOf(webDir: string, { write = false } = {}): Precache {
 }
 
 /** Waits until the page's service worker is active; returns its script URL. */
-function activeWorker(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    const worker = registration.active!;
-    if (worker.state !== 'activated')
-      await new Promise((resolve) => worker.addEventListener('statechange', resolve));
-    return worker.scriptURL;
-  });
+async function activeWorker(page: Page): Promise<string> {
+  const handle = await page.waitForFunction(
+    async () => {
+      const worker = (await navigator.serviceWorker.getRegistration())?.active;
+      return worker?.state === 'activated' ? worker.scriptURL : null;
+    },
+    null,
+    { timeout: 20000, polling: 100 },
+  );
+  return (await handle.jsonValue()) as string;
 }
 
 /** Every URL in the page's caches, as a path of the export without Workbox's revision parameter. */

@@ -72,6 +72,7 @@ export async function precachedFiles(webDir) {
 // prints what it precaches as JSON; with --list it only prints.
 if (import.meta.url === `file://${process.argv[1]}`) {
   const webDir = process.argv.slice(2).find((arg) => !arg.startsWith('--')) ?? 'dist/web';
-  if (!process.argv.includes('--list')) await generateServiceWorker(webDir);
-  console.log(JSON.stringify(await precachedFiles(webDir)));
+  const written = process.argv.includes('--list') ? Promise.resolve() : generateServiceWorker(webDir);
+  // No top-level await: this file is also loaded through require().
+  void written.then(() => precachedFiles(webDir)).then((files) => console.log(JSON.stringify(files)));
 }

@@ -58,6 +58,7 @@ export async function ensureWebBuild() {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const built = process.argv.includes('--always') ? await buildWeb() : await ensureWebBuild();
-  process.exit(built ? 0 : 1);
+  // No top-level await: the benchmarks load this file through require().
+  const building = process.argv.includes('--always') ? buildWeb() : ensureWebBuild();
+  void building.then((built) => process.exit(built ? 0 : 1));
 }
