@@ -37,17 +37,17 @@ function precacheOf(webDir: string, { write = false } = {}): Precache {
   return JSON.parse(result.stdout) as Precache;
 }
 
-/** Waits until the page's service worker is active; returns its script URL. */
-async function activeWorker(page: Page): Promise<string> {
-  const handle = await page.waitForFunction(
-    async () => {
+/** Waits until the page's service worker has installed and activated; returns its script URL. */
+function activeWorker(page: Page): Promise<string> {
+  // Polled inside the page: waitForFunction would take the pending promise of an async check as a yes.
+  return page.evaluate(async (limitMs) => {
+    for (const deadline = Date.now() + limitMs; Date.now() < deadline;) {
       const worker = (await navigator.serviceWorker.getRegistration())?.active;
-      return worker?.state === 'activated' ? worker.scriptURL : null;
-    },
-    null,
-    { timeout: 20000, polling: 100 },
-  );
-  return (await handle.jsonValue()) as string;
+      if (worker?.state === 'activated') return worker.scriptURL;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    throw new Error(`no active service worker after ${limitMs} ms`);
+  }, 20000);
 }
 
 /** Every URL in the page's caches, as a path of the export without Workbox's revision parameter. */
