@@ -89,7 +89,7 @@ async function loginLoads(executablePath: string): Promise<LoginLoads> {
 }
 
 async function main(): Promise<void> {
-  if (!ensureWebBuild()) throw new Error('the web build failed');
+  if (!(await ensureWebBuild())) throw new Error('the web build failed');
   const { raw, gzipped } = bundleSizes();
   console.log(`web.bundle.js ${(raw / 1024).toFixed(0)} KB`);
   console.log(`web.bundle.js.gzip ${(gzipped / 1024).toFixed(0)} KB`);

@@ -18,7 +18,7 @@ if (!chromium) {
   report(0, 0);
   process.exit(0);
 }
-if (!ensureWebBuild()) {
+if (!(await ensureWebBuild())) {
   console.log('The web build failed, so the browser journeys cannot run.');
   report(0, 1);
   process.exit(1);

@@ -95,6 +95,16 @@ async function pageLoads(origin: string): Promise<void> {
   }
 }
 
+/** The manifest and the service worker that make the web app installable and open offline. */
+async function servesInstallableApp(origin: string): Promise<void> {
+  const manifest = await fetch(`${origin}/manifest.json`);
+  const { name } = manifest.ok ? ((await manifest.json()) as { name?: unknown }) : {};
+  if (name !== 'Pindor App') throw new Error(`/manifest.json answered ${manifest.status} without the app's name`);
+  const worker = await fetch(`${origin}/sw.js`);
+  if (!worker.ok || worker.headers.get('cache-control') !== 'no-cache')
+    throw new Error(`/sw.js answered ${worker.status} with Cache-Control ${worker.headers.get('cache-control')}`);
+}
+
 /** The first account of the list the start printed, with the password it printed. */
 function printedAccount(output: string): { email: string; password: string } {
   const password = /Demo accounts \(password: (.+)\):/.exec(output)?.[1];
@@ -133,9 +143,10 @@ async function startServeAndStop(label: string): Promise<void> {
   try {
     await waitUntilServing(origin, start);
     await pageLoads(origin);
+    await servesInstallableApp(origin);
     const email = await signsIn(origin, start.output());
     await stopByLock(start);
-    console.log(`  ${label}: served ${origin}, page loaded, ${email} signed in, stopped (${Date.now() - began} ms)`);
+    console.log(`  ${label}: served ${origin}, page loaded, manifest and worker served, ${email} signed in, stopped (${Date.now() - began} ms)`);
   } catch (error) {
     start.child.kill('SIGKILL');
     if (error instanceof CheckFailed) throw error;

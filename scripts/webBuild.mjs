@@ -1,10 +1,21 @@
-// The web export that the demo service serves: rebuilt when missing or older than the app sources.
+// The web export that the demo service serves, with its service worker: rebuilt when missing or
+// older than the app sources. `node scripts/webBuild.mjs` builds when stale; `--always` builds anyway.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { generateServiceWorker, SERVICE_WORKER_FILE } from './serviceWorker.mjs';
+
 export const WEB_DIR = 'dist/web';
-const SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'package.json'];
+const SOURCES = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'scripts/serviceWorker.mjs',
+];
 
 function newestChange(path) {
   const stat = statSync(path);
@@ -12,25 +23,42 @@ function newestChange(path) {
   return readdirSync(path).reduce((newest, name) => Math.max(newest, newestChange(join(path, name))), stat.mtimeMs);
 }
 
+/** The worker is written last, so a build without one (or an older one) did not finish. */
 export function isWebBuildStale() {
+  const worker = join(WEB_DIR, SERVICE_WORKER_FILE);
   const index = join(WEB_DIR, 'index.html');
-  if (!existsSync(index)) return true;
-  const built = statSync(index).mtimeMs;
+  if (!existsSync(worker) || !existsSync(index)) return true;
+  const built = statSync(worker).mtimeMs;
+  if (statSync(index).mtimeMs > built) return true;
   return SOURCES.filter(existsSync).some((source) => newestChange(source) > built);
 }
 
-/** Builds the web export when it is missing or stale; returns false when the build failed. */
-export function ensureWebBuild() {
-  if (!isWebBuildStale()) return true;
+/** Exports the web app, then generates its service worker; returns false when either failed. */
+export async function buildWeb() {
   console.log('Building the web app (expo export -p web)…');
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
   const result = spawnSync(npx, ['expo', 'export', '-p', 'web', '--output-dir', WEB_DIR], {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1' },
   });
-  return result.status === 0;
+  if (result.status !== 0) return false;
+  try {
+    const { count, size } = await generateServiceWorker(WEB_DIR);
+    console.log(`Service worker: ${count} files precached (${(size / 1024).toFixed(0)} KB)`);
+    return true;
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    return false;
+  }
+}
+
+/** Builds the web export when it is missing or stale; returns false when the build failed. */
+export async function ensureWebBuild() {
+  return isWebBuildStale() ? buildWeb() : true;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  process.exit(ensureWebBuild() ? 0 : 1);
+  // No top-level await: the benchmarks load this file through require().
+  const building = process.argv.includes('--always') ? buildWeb() : ensureWebBuild();
+  void building.then((built) => process.exit(built ? 0 : 1));
 }

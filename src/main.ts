@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 
 import { ApiConfig } from './core/config/apiConfig';
+import { registerAppShellWorker } from './core/platform/appShellWorker';
 import { readContrastSetting } from './core/theme/readContrastSetting';
 
 /**
@@ -10,7 +11,8 @@ import { readContrastSetting } from './core/theme/readContrastSetting';
  * with a clear message instead of signing anyone in. Date-formatting data is
  * bundled with the formatters, so there is nothing to wait for. The root is
  * registered at once, as the platform requires; the screens load once the
- * system's contrast preference is known (see `UiAfterContrast`).
+ * system's contrast preference is known (see `UiAfterContrast`). On the web the
+ * app-shell worker registers once the first screen has painted.
  */
 export async function main(): Promise<void> {
   let startupError: string | null = null;
@@ -21,6 +23,7 @@ export async function main(): Promise<void> {
   }
   const errorMessage = startupError;
   registerRootComponent(() => createElement(UiAfterContrast, { errorMessage }));
+  registerAppShellWorker();
 }
 
 /** The app, or the screen that says why it cannot start. */

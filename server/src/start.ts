@@ -19,7 +19,7 @@ async function main(): Promise<void> {
   await ensurePortFree(settings.host, settings.port);
   refuseIfHeld(settings.dbPath);
   const { ensureWebBuild } = await import('../../scripts/webBuild.mjs');
-  if (!ensureWebBuild()) console.warn('The web build failed: only the API is served.');
+  if (!(await ensureWebBuild())) console.warn('The web build failed: only the API is served.');
 
   let database: DatabaseReport = { seededNow: false, seededAt: '' };
   const app = await buildServer({

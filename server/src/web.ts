@@ -1,7 +1,8 @@
 /**
  * The web build at "/", with every unknown page path ("/login", "/home")
  * answered by index.html so the app's own router takes over. Unknown API
- * paths get a JSON 404, never the page.
+ * paths get a JSON 404, never the page. The service worker script is asked
+ * for again on every check, so a new build reaches users at their next start.
  */
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
@@ -12,6 +13,8 @@ import { MESSAGES } from './http/errors';
 import { API_PREFIX } from './http/router';
 
 const NO_WEB_BUILD = 'La app web no está compilada: ejecuta npm run build:web.';
+/** Written into the export by the web build (scripts/serviceWorker.mjs). */
+export const SERVICE_WORKER_PATH = '/sw.js';
 
 export function isApiPath(url: string): boolean {
   const path = url.split('?')[0];
@@ -31,6 +34,9 @@ export async function registerWeb(
   const hasWeb = root !== null && existsSync(join(root, 'index.html'));
   if (hasWeb) {
     await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'] });
+    app.get(SERVICE_WORKER_PATH, (_request, reply) =>
+      reply.header('Cache-Control', 'no-cache').sendFile(SERVICE_WORKER_PATH.slice(1), { cacheControl: false }),
+    );
   }
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];

@@ -133,6 +133,8 @@ describe('the web build', () => {
     mkdirSync(join(webRoot, '_expo'));
     writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>Pindor</title><div id="root"></div>');
     writeFileSync(join(webRoot, '_expo', 'app.js'), 'console.log("pindor")');
+    writeFileSync(join(webRoot, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+    writeFileSync(join(webRoot, 'manifest.json'), '{"name": "Pindor App"}');
     service = await startService({ webRoot });
   });
   afterAll(async () => {
@@ -175,6 +177,45 @@ describe('the web build', () => {
       expect(headers.get('referrer-policy')).toBe('no-referrer');
     },
   );
+
+  it.each(['/', '/sw.js', `${API}/empresa/0`])(
+    'GET %s: the policy lets the worker and the manifest come from this origin, and adds nothing else',
+    async (path) => {
+      const { headers } = await page(path);
+      const directives = (headers.get('content-security-policy') ?? '').split(';').map((part) => part.trim());
+      expect(directives).toEqual([
+        "default-src 'self'",
+        "script-src 'self'",
+        "style-src 'self' 'unsafe-inline'",
+        "font-src 'self'",
+        "img-src 'self'",
+        "connect-src 'self'",
+        "worker-src 'self'",
+        "manifest-src 'self'",
+        "object-src 'none'",
+        "base-uri 'self'",
+        "form-action 'self'",
+        "frame-ancestors 'none'",
+      ]);
+    },
+  );
+
+  it.each([
+    ['GET', '/sw.js', 'no-cache'],
+    ['HEAD', '/sw.js', 'no-cache'],
+    ['GET', '/manifest.json', 'public, max-age=0'],
+    ['GET', '/_expo/app.js', 'public, max-age=0'],
+  ])('%s %s is served with Cache-Control %s', async (method, path, cacheControl) => {
+    const response = await fetch(`${service.origin}${path}`, { method });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toBe(cacheControl);
+    expect(response.headers.get('content-type')).toMatch(/^application\/(javascript|json)/);
+  });
+
+  it('serves the service worker script itself', async () => {
+    const response = await page('/sw.js');
+    expect(await response.text()).toBe('self.addEventListener("fetch", () => {})');
+  });
 
   it('serves the bundle files', async () => {
     const response = await page('/_expo/app.js');

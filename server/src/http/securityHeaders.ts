@@ -3,6 +3,7 @@
  * fonts, images and API calls come from this origin only, no site may frame
  * the app, types are not guessed, and no Referer leaves the page. Styles also
  * allow inline <style> elements, which react-native-web writes at run time.
+ * The app's service worker and its web manifest come from this origin too.
  */
 import type { FastifyInstance } from 'fastify';
 
@@ -13,6 +14,8 @@ const CONTENT_SECURITY_POLICY = [
   "font-src 'self'",
   "img-src 'self'",
   "connect-src 'self'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",

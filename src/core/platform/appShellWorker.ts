@@ -1,0 +1,2 @@
+/** Android and Node have no service worker: the app shell is the installed app itself. */
+export function registerAppShellWorker(): void {}
