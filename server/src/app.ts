@@ -14,6 +14,7 @@ import { handleError } from './http/errors';
 import { createRouter } from './http/router';
 import { addSecurityHeaders } from './http/securityHeaders';
 import { CONNECTION_LIMITS, serverOptions, type ConnectionLimits } from './http/serverOptions';
+import { limitSockets } from './http/socketLimits';
 import { authRoutes } from './routes/auth';
 import { dashboardRoutes } from './routes/dashboard';
 import { deliveryRoutes } from './routes/delivery';
@@ -36,7 +37,7 @@ export type ServerOptions = {
   demoPassword?: string;
   /** The service's clock (tests move it); the seed dates records relative to it. */
   now?: Clock;
-  /** Time-outs and the socket cap (tests use short ones). */
+  /** Time-outs and the socket caps (tests use short ones). */
   connections?: Partial<ConnectionLimits>;
 };
 
@@ -66,7 +67,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const limits = { ...CONNECTION_LIMITS, ...options.connections };
   const app = fastify(serverOptions(limits));
-  app.server.maxConnections = limits.maxConnections;
+  limitSockets(app.server, limits);
   app.addHook('onClose', async () => {
     db.close();
     release();

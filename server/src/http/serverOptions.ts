@@ -17,6 +17,8 @@ export type ConnectionLimits = {
   keepAliveTimeoutMs: number;
   /** Sockets open at once; further ones are closed at once. */
   maxConnections: number;
+  /** … of which from one client address. */
+  maxSocketsPerAddress: number;
 };
 
 export const CONNECTION_LIMITS: ConnectionLimits = {
@@ -24,6 +26,7 @@ export const CONNECTION_LIMITS: ConnectionLimits = {
   requestTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
   maxConnections: 500,
+  maxSocketsPerAddress: 50,
 };
 
 const BODY_LIMIT = 64 * 1024;
