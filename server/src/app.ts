@@ -11,6 +11,8 @@ import type { ServiceContext } from './context';
 import { openDatabase, type Db } from './db/database';
 import { holdDatabase } from './db/holder';
 import { handleError } from './http/errors';
+import { answerInTurn } from './http/pipelining';
+import { limitRequestRate, REQUEST_BUDGET, type RequestBudget } from './http/requestBudget';
 import { createRouter } from './http/router';
 import { addSecurityHeaders } from './http/securityHeaders';
 import { CONNECTION_LIMITS, serverOptions, type ConnectionLimits } from './http/serverOptions';
@@ -39,6 +41,8 @@ export type ServerOptions = {
   now?: Clock;
   /** Time-outs and the socket caps (tests use short ones). */
   connections?: Partial<ConnectionLimits>;
+  /** Requests per second per token and per address (tests use short or generous ones). */
+  requests?: Partial<RequestBudget>;
 };
 
 /** Takes the database for this process, opens it and seeds it (or applies the demo password). */
@@ -81,6 +85,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     void reply.header('Cache-Control', 'no-store');
     if (latency > 0) await new Promise((resolve) => setTimeout(resolve, latency));
   });
+  limitRequestRate(app, clock, { ...REQUEST_BUDGET, ...options.requests });
+  answerInTurn(app);
   app.setErrorHandler(handleError);
 
   const router = createRouter(app, context);

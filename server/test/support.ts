@@ -13,6 +13,9 @@ export const API = '/pindor/api/v1';
 
 export type Row = Record<string, unknown>;
 
+/** Tests send requests far faster than any phone; those of the request budget set their own. */
+const UNMETERED = { perToken: 1_000_000, perAddress: 1_000_000 };
+
 /** A decoded answer; `json` is the body's JSON object (an empty one when the body is not JSON). */
 export type Answer = { status: number; headers: Headers; json: Row; text: string };
 
@@ -53,7 +56,7 @@ function parsedBody(text: string): Row {
 export async function startService(options: Partial<ServerOptions> = {}): Promise<Service> {
   const dir = mkdtempSync(join(tmpdir(), 'pindor-server-test-'));
   const dbPath = join(dir, 'pindor.db');
-  const app = await buildServer({ dbPath, ...options });
+  const app = await buildServer({ dbPath, requests: UNMETERED, ...options });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 
