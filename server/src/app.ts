@@ -6,6 +6,7 @@
  */
 import fastify, { type FastifyInstance } from 'fastify';
 
+import { createPasswordChecks, PASSWORD_CHECK_LIMITS, type PasswordCheckLimits } from './auth/passwordChecks';
 import { createLoginThrottle } from './auth/throttle';
 import type { ServiceContext } from './context';
 import { openDatabase, type Db } from './db/database';
@@ -43,6 +44,8 @@ export type ServerOptions = {
   connections?: Partial<ConnectionLimits>;
   /** Requests per second per token and per address (tests use short or generous ones). */
   requests?: Partial<RequestBudget>;
+  /** Password checks running at once and waiting in each lane. */
+  passwordChecks?: PasswordCheckLimits;
 };
 
 /** Takes the database for this process, opens it and seeds it (or applies the demo password). */
@@ -76,7 +79,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db.close();
     release();
   });
-  const context: ServiceContext = { db, clock, throttle: createLoginThrottle() };
+  const context: ServiceContext = {
+    db,
+    clock,
+    throttle: createLoginThrottle(),
+    passwordChecks: createPasswordChecks(clock, options.passwordChecks ?? PASSWORD_CHECK_LIMITS),
+  };
 
   addSecurityHeaders(app);
   const latency = options.latencyMs ?? 0;

@@ -1,17 +1,15 @@
 /** POST /auth/login and /auth/logout. */
-import { createConcurrencyLimit } from '../auth/concurrency';
+import { CHECK_RETRY_SECONDS } from '../auth/passwordChecks';
 import { UNKNOWN_USER_HASH, verifyPassword } from '../auth/passwords';
 import { issueToken, revokeToken } from '../auth/tokens';
 import type { ServiceContext } from '../context';
-import { ApiError, validationError, type FieldErrors } from '../http/errors';
+import { ApiError, MESSAGES, validationError, type FieldErrors } from '../http/errors';
 import type { ApiRouter, JsonObject } from '../http/router';
 import { empresaRecord } from './empresa';
 
 const WRONG_CREDENTIALS = 'Las credenciales no son correctas.';
 const TOO_MANY_ATTEMPTS = 'Demasiados intentos de ingreso. Espera un minuto e intenta nuevamente.';
 const MAX_FIELD = 255;
-/** Password checks running at once; the rest wait their turn. */
-const PARALLEL_HASHES = 2;
 
 type Credentials = { email: string; password: string; deviceName: string };
 
@@ -41,9 +39,7 @@ function credentialsOf(body: JsonObject): Credentials {
   };
 }
 
-export function authRoutes(router: ApiRouter, { db, clock, throttle }: ServiceContext): void {
-  const hashing = createConcurrencyLimit(PARALLEL_HASHES);
-
+export function authRoutes(router: ApiRouter, { db, clock, throttle, passwordChecks }: ServiceContext): void {
   router.publicPost('/auth/login', async ({ request, body }) => {
     const { email, password, deviceName } = credentialsOf(body);
     const attempt = { address: request.ip, email };
@@ -54,7 +50,14 @@ export function authRoutes(router: ApiRouter, { db, clock, throttle }: ServiceCo
       .prepare('SELECT id, empresa_id, name, email, rol, password_hash FROM usuarios WHERE email = ?')
       .get(email) as UserRow | undefined;
     // An unknown e-mail still costs one hash, so the answer time does not tell which e-mails exist.
-    const isMatch = await hashing(() => verifyPassword(password, user?.password_hash ?? UNKNOWN_USER_HASH));
+    const checking = passwordChecks.check(attempt.address, () =>
+      verifyPassword(password, user?.password_hash ?? UNKNOWN_USER_HASH),
+    );
+    if (!checking)
+      throw new ApiError(429, MESSAGES.tooManyRequests, undefined, {
+        'Retry-After': String(CHECK_RETRY_SECONDS),
+      });
+    const isMatch = await checking;
     if (!user || !isMatch) throw validationError({ email: [WRONG_CREDENTIALS] });
     throttle.succeeded(attempt);
     const token = issueToken(db, user.id, deviceName, clock());
