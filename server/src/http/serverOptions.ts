@@ -1,10 +1,11 @@
 /**
  * The fastify options of the demo service: body limit, time-outs that close
- * stalled sockets, and framework failures (a bad percent-encoding) answered
- * like every other error.
+ * stalled sockets, and framework and parser failures (a bad percent-encoding,
+ * a malformed request) answered like every other error.
  */
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
+import { answerClientError } from './clientErrors';
 import { handleError } from './errors';
 import { SECURITY_HEADERS } from './securityHeaders';
 
@@ -40,6 +41,8 @@ export function serverOptions(limits: ConnectionLimits) {
       void reply.headers(SECURITY_HEADERS);
       handleError(error, request, reply);
     },
+    // What Node's HTTP parser refuses, and requests past their time-outs.
+    clientErrorHandler: answerClientError,
     requestTimeout: limits.requestTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     // Sockets that fall silent for as long as a whole request may take (nothing sent at all, for instance).
