@@ -1,5 +1,7 @@
-// The line of password checks under a flood of wrong sign-ins from several addresses.
-import { PASSWORD, startService, type Answer, type Service } from './support';
+// The line of password checks: which lane an address waits in, and a flood of wrong sign-ins from
+// several addresses.
+import { createPasswordChecks } from '../src/auth/passwordChecks';
+import { manualClock, PASSWORD, startService, type Answer, type Service } from './support';
 
 const TOO_MANY = 'Se realizaron demasiadas solicitudes. Espera un momento.';
 const FLOOD_ADDRESSES = ['127.0.0.2', '127.0.0.3', '127.0.0.4'];
@@ -47,4 +49,57 @@ it('refuses what it cannot check soon and checks a sign-in from a quiet address 
     expect(answer.json).toEqual({ message: TOO_MANY });
     expect(answer.headers.get('retry-after')).toBe('1');
   }
+});
+
+describe('the lane of an address', () => {
+  let clock: ReturnType<typeof manualClock>;
+  let started: string[];
+  let run: (name: string, address: string) => void;
+  let finish: (name: string, isRight?: boolean) => Promise<void>;
+  beforeEach(() => {
+    clock = manualClock('2025-03-19T15:00:00-05:00');
+    const checks = createPasswordChecks(clock.now, { running: 1, waiting: { priority: 5, ordinary: 5 } });
+    started = [];
+    const outcomes = new Map<string, Promise<boolean> | null>();
+    const settles = new Map<string, (isRight: boolean) => void>();
+    // Each check stays running until the test finishes it.
+    run = (name, address) =>
+      outcomes.set(
+        name,
+        checks.check(address, () => {
+          started.push(name);
+          return new Promise<boolean>((resolve) => settles.set(name, resolve));
+        }),
+      );
+    finish = async (name, isRight = true) => {
+      settles.get(name)?.(isRight);
+      await outcomes.get(name);
+    };
+  });
+
+  it.each([
+    ['that failed lately waits behind a quiet one', 0, ['busy', 'quiet', 'failed']],
+    ['whose failure is 15 minutes old is quiet again', 15 * 60_000, ['busy', 'failed', 'quiet']],
+  ])('an address %s', async (_case, sinceFailure, order) => {
+    run('wrong', 'failed');
+    await finish('wrong', false);
+    clock.advance(sinceFailure);
+    started.length = 0;
+
+    run('busy', 'busy');
+    run('failed', 'failed');
+    run('quiet', 'quiet');
+    await finish('busy');
+    expect(started).toEqual(order.slice(0, 2));
+    await finish(started[1]);
+    expect(started).toEqual(order);
+  });
+
+  it('a second attempt of an address waits behind other addresses’ first ones', async () => {
+    run('first', 'a');
+    run('second', 'a');
+    run('other', 'b');
+    await finish('first');
+    expect(started).toEqual(['first', 'other']);
+  });
 });
