@@ -65,7 +65,7 @@ describe.each<[string, RequestBudget, (tokens: string[], i: number) => Send]>([
 });
 
 describe('pipelined requests', () => {
-  const PIPELINED = 100;
+  const PIPELINED = 200;
   let service: Service;
   beforeAll(async () => {
     service = await startService();
@@ -96,7 +96,7 @@ describe('pipelined requests', () => {
     });
     const begun = () => responses.filter((response) => response.headersSent).length;
 
-    // Each list of sales is some 190 KB: the kernel's buffers take a few of them, no more.
+    // Each list of sales is some 190 KB: the kernel's buffers take a few dozen of them at most.
     const ask = `GET ${API}/ventas HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${token}\r\n\r\n`;
     client.write(ask.repeat(PIPELINED));
     expect(await settled(begun, PIPELINED)).toBeLessThan(PIPELINED / 2);
