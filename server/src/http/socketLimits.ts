@@ -3,8 +3,6 @@
  * and `maxSocketsPerAddress` from one client address, so one client holding
  * kept-alive or half-sent sockets cannot take every place. A socket beyond
  * either limit is closed as soon as it is accepted, before anything is read.
- * Only sockets let in are counted: a client that reopens its refused sockets
- * as fast as they close still takes no place from others.
  */
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
@@ -15,20 +13,18 @@ export function limitSockets(
   server: Server,
   { maxConnections, maxSocketsPerAddress }: ConnectionLimits,
 ): void {
-  let open = 0;
+  server.maxConnections = maxConnections;
   const openAt = new Map<string, number>();
-  // Ahead of the HTTP server's own listener, so a refused socket is never read.
+  // Ahead of the HTTP server's own listener, so a refused socket never reaches the parser.
   server.prependListener('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
-    const fromAddress = openAt.get(address) ?? 0;
-    if (open >= maxConnections || fromAddress >= maxSocketsPerAddress) {
+    const open = openAt.get(address) ?? 0;
+    if (open >= maxSocketsPerAddress) {
       socket.destroy();
       return;
     }
-    open += 1;
-    openAt.set(address, fromAddress + 1);
+    openAt.set(address, open + 1);
     socket.once('close', () => {
-      open -= 1;
       const left = (openAt.get(address) ?? 1) - 1;
       if (left > 0) openAt.set(address, left);
       else openAt.delete(address);
