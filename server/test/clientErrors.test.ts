@@ -16,7 +16,8 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-type Reply = { statusLine: string; headers: Map<string, string>; body: string };
+/** The first answer read apart, and the whole text that came back. */
+type Reply = { statusLine: string; headers: Map<string, string>; body: string; text: string };
 
 /** Sends `raw` on a socket of its own and reads until the service closes it. */
 function sendRaw(target: Service, raw: string): Promise<Reply> {
@@ -36,7 +37,7 @@ function sendRaw(target: Service, raw: string): Promise<Reply> {
           return [line.slice(0, colon).toLowerCase(), line.slice(colon + 1).trim()] as [string, string];
         }),
       );
-      resolve({ statusLine, headers, body });
+      resolve({ statusLine, headers, body, text });
     });
   });
 }
@@ -84,6 +85,13 @@ it.each([
     expect(JSON.parse(reply.body)).toEqual({ message });
   },
 );
+
+it('answers the requests before a refused one first, each in its turn', async () => {
+  const good = `GET ${API}/empresa/0 HTTP/1.1\r\n${HOST}\r\n`;
+  const reply = await sendRaw(service, `${good}${good}FETCH / HTTP/1.1\r\n${HOST}\r\n`);
+  expect(reply.text.match(/HTTP\/1\.1 \d+/g)).toEqual(['HTTP/1.1 401', 'HTTP/1.1 401', 'HTTP/1.1 400']);
+  expect(reply.text.endsWith(JSON.stringify({ message: BAD_REQUEST }))).toBe(true);
+});
 
 it('answers a request that stops halfway 408 once its time is up, then closes', async () => {
   const slow = await startService({ connections: { headersTimeoutMs: 300, requestTimeoutMs: 800 } });

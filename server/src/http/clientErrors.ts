@@ -39,24 +39,33 @@ function rawAnswer(status: number, message: string): string {
   return `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${lines.join('')}\r\n${body}`;
 }
 
-/** An answer of this socket whose bytes have begun to leave: nothing else may be written then. */
-function isAnswerUnderWay(socket: Socket): boolean {
-  // Node keeps the answer being written on the socket, as its own client-error handling checks.
-  const current = (socket as Socket & { _httpMessage?: ServerResponse | null })._httpMessage;
-  return Boolean(current?.headersSent);
+/** The answer Node is writing on this socket, if any (requests read before the refused one). */
+function currentAnswer(socket: Socket): ServerResponse | null {
+  // Node keeps it on the socket, and its own client-error handling looks there too.
+  return (socket as Socket & { _httpMessage?: ServerResponse | null })._httpMessage ?? null;
 }
 
+/** Runs `then` once every answer to the requests before the refused one is written. */
+function afterPendingAnswers(socket: Socket, then: () => void): void {
+  const current = currentAnswer(socket);
+  if (!current) return then();
+  current.once('close', () => afterPendingAnswers(socket, then));
+}
+
+const refusing = new WeakSet<Socket>();
+
 export function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
-  // Already answered (the parser reports every later chunk again), or gone.
-  if (socket.destroyed || socket.writableEnded || error.code === 'ECONNRESET') return;
-  if (isAnswerUnderWay(socket)) {
-    socket.destroy();
-    return;
-  }
+  // Gone, or already being answered (the parser reports every later chunk again).
+  if (socket.destroyed || socket.writableEnded || refusing.has(socket) || error.code === 'ECONNRESET') return;
+  refusing.add(socket);
   const [status, message] = statusAndMessage(error.code);
-  // Ending rather than destroying lets the client read the answer even while it is still sending
-  // (a destroyed socket with unread bytes resets the connection, and the answer may be lost).
-  socket.end(rawAnswer(status, message));
-  const linger = setTimeout(() => socket.destroy(), LINGER_MS);
-  socket.once('close', () => clearTimeout(linger));
+  // Answers to requests read before this one go out first, so none is mistaken for another.
+  afterPendingAnswers(socket, () => {
+    if (socket.destroyed || socket.writableEnded) return;
+    // Ending rather than destroying lets the client read the answer even while it is still sending
+    // (a destroyed socket with unread bytes resets the connection, and the answer may be lost).
+    socket.end(rawAnswer(status, message));
+    const linger = setTimeout(() => socket.destroy(), LINGER_MS);
+    socket.once('close', () => clearTimeout(linger));
+  });
 }
