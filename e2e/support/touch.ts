@@ -172,26 +172,28 @@ function shellGeometry(page: Page): Promise<ShellGeometry> {
 const NAVIGATION_BAR_HEIGHT = 70;
 
 /**
- * Waits until the bottom bar has taken its height for the inset (70 + inset) and its
- * tabs have followed it for two frames running: an inset override lays the shell out again.
+ * Waits until the bottom bar has settled: its height is the one for the inset (70 + inset),
+ * no touch ripple or indicator transition runs in it (a ripple's circle reaches past the bar
+ * while it grows), and nothing in it has moved for two frames running.
  */
 async function barSettled(page: Page, bottomInset: number): Promise<void> {
   await page.waitForFunction(
     async (expectedHeight) => {
-      const measure = () => {
-        const bar = document.querySelector('[data-testid="shell-bar"]');
-        const tabs = Array.from(document.querySelectorAll('[role="tab"]'));
-        if (!bar || tabs.length === 0) return null;
-        const box = bar.getBoundingClientRect();
-        return JSON.stringify([box.top, box.height, ...tabs.map((tab) => tab.getBoundingClientRect().top)]);
-      };
+      const bar = document.querySelector('[data-testid="shell-bar"]');
+      if (!bar) return false;
+      const layout = () =>
+        JSON.stringify(
+          [bar, ...Array.from(bar.querySelectorAll('*'))].map((element) => {
+            const { top, bottom, left, right } = element.getBoundingClientRect();
+            return [top, bottom, left, right];
+          }),
+        );
       const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-      const before = measure();
+      const before = layout();
       await nextFrame();
       await nextFrame();
-      const after = measure();
-      const height = after === null ? 0 : (JSON.parse(after) as number[])[1];
-      return after !== null && after === before && Math.abs(height - expectedHeight) < 0.5;
+      const isStill = layout() === before && bar.getAnimations({ subtree: true }).length === 0;
+      return isStill && Math.abs(bar.getBoundingClientRect().height - expectedHeight) < 0.5;
     },
     NAVIGATION_BAR_HEIGHT + bottomInset,
     { polling: 50 },

@@ -9,11 +9,13 @@ import fastify, { type FastifyInstance } from 'fastify';
 import { createPasswordChecks, PASSWORD_CHECK_LIMITS, type PasswordCheckLimits } from './auth/passwordChecks';
 import { createLoginThrottle } from './auth/throttle';
 import type { ServiceContext } from './context';
-import { openDatabase, type Db } from './db/database';
+import { limitIdleDeadlines } from './auth/tokens';
+import { metaValue, openDatabase, type Db } from './db/database';
 import { holdDatabase } from './db/holder';
 import { handleError } from './http/errors';
 import { answerInTurn } from './http/pipelining';
 import { limitRequestRate, REQUEST_BUDGET, type RequestBudget } from './http/requestBudget';
+import { addRequestChecks } from './http/requestChecks';
 import { createRouter } from './http/router';
 import { addSecurityHeaders } from './http/securityHeaders';
 import { CONNECTION_LIMITS, serverOptions, type ConnectionLimits } from './http/serverOptions';
@@ -46,21 +48,29 @@ export type ServerOptions = {
   requests?: Partial<RequestBudget>;
   /** Password checks running at once and waiting in each lane. */
   passwordChecks?: PasswordCheckLimits;
+  /** The most pages the database file may grow to (tests use a small number to meet a full disk). */
+  maxDatabasePages?: number;
+  /** Told, once the database is ready, whether it was seeded now and when its data was seeded. */
+  onDatabaseReady?: (report: DatabaseReport) => void;
 };
+
+export type DatabaseReport = { seededNow: boolean; seededAt: string };
 
 /** Takes the database for this process, opens it and seeds it (or applies the demo password). */
 async function preparedDatabase(
   options: ServerOptions,
   clock: Clock,
-): Promise<{ db: Db; release: () => void }> {
+): Promise<{ db: Db; release: () => void; report: DatabaseReport }> {
   const release = holdDatabase(options.dbPath);
   let db: Db | undefined;
   try {
-    db = openDatabase(options.dbPath);
-    if (!isSeeded(db))
+    db = openDatabase(options.dbPath, { maxPages: options.maxDatabasePages });
+    const seededNow = !isSeeded(db);
+    if (seededNow)
       await seedDatabase(db, { now: clock(), password: options.demoPassword ?? DEFAULT_DEMO_PASSWORD });
-    else if (options.demoPassword) await applyDemoPassword(db, options.demoPassword);
-    return { db, release };
+    else await applyDemoPassword(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD, clock());
+    limitIdleDeadlines(db, clock());
+    return { db, release, report: { seededNow, seededAt: metaValue(db, 'seeded_at') ?? '' } };
   } catch (error) {
     db?.close();
     release();
@@ -70,7 +80,8 @@ async function preparedDatabase(
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const clock = options.now ?? systemClock;
-  const { db, release } = await preparedDatabase(options, clock);
+  const { db, release, report } = await preparedDatabase(options, clock);
+  options.onDatabaseReady?.(report);
 
   const limits = { ...CONNECTION_LIMITS, ...options.connections };
   const app = fastify(serverOptions(limits));
@@ -87,6 +98,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
 
   addSecurityHeaders(app);
+  addRequestChecks(app);
   const latency = options.latencyMs ?? 0;
   app.addHook('onRequest', async (request, reply) => {
     if (!isApiPath(request.url)) return;

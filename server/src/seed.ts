@@ -3,8 +3,9 @@
  * a fixed PRNG seed and are dated relative to `now`, so every fresh database
  * has sales today, yesterday, this week and this month.
  */
-import { hashPassword, verifyPassword } from './auth/passwords';
-import { metaValue, setMetaValue, type Db } from './db/database';
+import { storePasswordHash } from './auth/accountPassword';
+import { hashPassword, isCurrentHash, verifyPassword } from './auth/passwords';
+import { databaseName, DatabaseError, fileTrouble, metaValue, setMetaValue, type Db } from './db/database';
 import { seedCompany } from './seed/company';
 import { seedDeliveries } from './seed/deliveries';
 import { seedAlerts, seedSupplierOrders } from './seed/notices';
@@ -39,25 +40,33 @@ function seedPlan(db: Db, plan: CompanyPlan, now: Date, hashes: Map<string, stri
   seedAlerts(db, step.company, now);
 }
 
+/** Seeds the demo data in one transaction; a failure says so, with its cause at the file. */
 export async function seedDatabase(db: Db, options: { now: Date; password: string }): Promise<void> {
   const hashes = await demoPasswordHashes(options.password);
-  db.transaction(() => {
-    for (const plan of DEMO_COMPANIES) seedPlan(db, plan, options.now, hashes);
-    setMetaValue(db, 'seeded_at', shopIso(options.now));
-  })();
+  try {
+    db.transaction(() => {
+      for (const plan of DEMO_COMPANIES) seedPlan(db, plan, options.now, hashes);
+      setMetaValue(db, 'seeded_at', shopIso(options.now));
+    })();
+  } catch (error) {
+    const cause = fileTrouble(error)?.cause ?? (error as Error).message;
+    throw new DatabaseError(`${databaseName(db.name)} could not be seeded: ${cause}.`);
+  }
 }
 
 /**
  * Gives every demo account the configured password when it has changed since
- * the database was seeded (one hash check when it has not).
+ * the last start (one hash check when it has not). A changed password signs
+ * every account out; hashes of an earlier form are written anew without that.
  */
-export async function applyDemoPassword(db: Db, password: string): Promise<void> {
+export async function applyDemoPassword(db: Db, password: string, now: Date): Promise<void> {
   const first = db.prepare('SELECT password_hash FROM usuarios ORDER BY id LIMIT 1').get() as
     { password_hash: string } | undefined;
-  if (!first || (await verifyPassword(password, first.password_hash))) return;
+  if (!first) return;
+  const isSame = await verifyPassword(password, first.password_hash);
+  if (isSame && isCurrentHash(first.password_hash)) return;
   const hashes = await demoPasswordHashes(password);
-  const update = db.prepare('UPDATE usuarios SET password_hash = ? WHERE email = ?');
   db.transaction(() => {
-    for (const [email, hash] of hashes) update.run(hash, email);
+    for (const [email, hash] of hashes) storePasswordHash(db, email, hash, { passwordChanged: !isSame, now });
   })();
 }

@@ -4,12 +4,10 @@
  * origin. Settings: HOST (127.0.0.1), PORT (8080), DEMO_PASSWORD,
  * DEMO_LATENCY_MS, DEMO_DB.
  */
-import { existsSync } from 'node:fs';
 import { relative } from 'node:path';
 
 import { accountLines } from './accounts';
-import { buildServer } from './app';
-import { metaValue, openDatabase } from './db/database';
+import { buildServer, type DatabaseReport } from './app';
 import { refuseIfHeld } from './db/holder';
 import { ensurePortFree } from './port';
 import { settingsFrom } from './settings';
@@ -23,21 +21,22 @@ async function main(): Promise<void> {
   const { ensureWebBuild } = await import('../../scripts/webBuild.mjs');
   if (!ensureWebBuild()) console.warn('The web build failed: only the API is served.');
 
-  const isNew = !existsSync(settings.dbPath);
+  let database: DatabaseReport = { seededNow: false, seededAt: '' };
   const app = await buildServer({
     dbPath: settings.dbPath,
     webRoot: settings.webRoot,
     latencyMs: settings.latencyMs,
     demoPassword: settings.demoPassword,
+    onDatabaseReady: (report) => (database = report),
   });
   const address = await app.listen({ host: settings.host, port: settings.port });
 
   const where = relative(process.cwd(), settings.dbPath);
   console.log(`\nPindor demo service: ${address}`);
-  console.log(`Database: ${where} (${isNew ? 'created and seeded now' : 'checked: healthy and writable'})`);
-  const db = openDatabase(settings.dbPath);
-  const seededDay = metaValue(db, 'seeded_at')?.slice(0, 10);
-  db.close();
+  console.log(
+    `Database: ${where} (${database.seededNow ? 'seeded now' : 'checked: its own, healthy and writable'})`,
+  );
+  const seededDay = database.seededAt.slice(0, 10);
   if (seededDay && seededDay !== shopDay(new Date()))
     console.log(`The demo data is dated from ${seededDay}; run "npm run demo:reset" for figures of today.`);
   if (settings.latencyMs > 0)

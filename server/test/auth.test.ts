@@ -55,6 +55,9 @@ describe('POST /auth/login', () => {
     ['a wrong password', { email: 'administrador@pindor.demo', password: 'pindor124' }],
     ['an unknown e-mail', { email: 'nadie@pindor.demo', password: PASSWORD }],
     ['the password with a trailing space', { email: 'vendedor@pindor.demo', password: `${PASSWORD} ` }],
+    // scrypt's HMAC pads its key with zero bytes: the raw password and one NUL more were one key.
+    ['the password followed by a NUL', { email: 'vendedor@pindor.demo', password: `${PASSWORD}\0` }],
+    ['the password followed by two NULs', { email: 'vendedor@pindor.demo', password: `${PASSWORD}\0\0` }],
   ])('rejects %s with 422 and the Spanish sentence', async (_case, body) => {
     const answer = await login(body);
     expect(answer.status).toBe(422);
@@ -140,13 +143,16 @@ describe('bearer tokens', () => {
     }
   });
 
-  it('expires tokens after thirty days', async () => {
+  it('expires tokens after thirty days, however often they are used', async () => {
     const clock = manualClock('2025-03-19T15:00:00-05:00');
     const own = await startService({ now: clock.now });
     try {
       const token = await own.signIn('vendedor@pindor.demo');
-      clock.advance(29 * 86_400_000);
-      expect((await own.get('/empresa/0', token)).status).toBe(200);
+      // Used every six days: 29 days after sign-in it still works, after 31 it does not.
+      for (const days of [6, 6, 6, 6, 5]) {
+        clock.advance(days * 86_400_000);
+        expect((await own.get('/empresa/0', token)).status).toBe(200);
+      }
       clock.advance(2 * 86_400_000);
       expect((await own.get('/empresa/0', token)).status).toBe(401);
     } finally {

@@ -103,6 +103,17 @@ describe('who sees which deliveries', () => {
     expect(answer.json.message).toEqual(expect.any(String));
   });
 
+  it('an id written with a leading zero names no delivery', async () => {
+    const [mine] = await service.list('/delivery', tokens[COURIERS[0]]);
+    expect((await service.get(`/delivery/${mine.id}`, tokens[COURIERS[0]])).status).toBe(200);
+    for (const padded of [`0${mine.id}`, `00${mine.id}`]) {
+      const answer = await service.get(`/delivery/${padded}`, tokens[COURIERS[0]]);
+      expect(answer.status).toBe(404);
+      expect(answer.json.message).toBe('No se encontró la entrega.');
+      expect((await service.post(`/delivery/${padded}/en-camino`, {}, tokens[COURIERS[0]])).status).toBe(404);
+    }
+  });
+
   it("another company's courier cannot reach these deliveries", async () => {
     const [delivery] = await service.list('/delivery', admin());
     const stranger = tokens['repartidor@otra.demo'];

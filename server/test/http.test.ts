@@ -28,7 +28,7 @@ describe('the API', () => {
     const answer = await service.request(method, `${API}${path}`, { token: isSignedIn ? token : undefined });
     expect(answer.status).toBe(404);
     expect(answer.headers.get('content-type')).toBe(JSON_TYPE);
-    expect(answer.json.message).toEqual(expect.any(String));
+    expect(answer.json).toEqual({ message: 'Esta ruta no existe en la API de Pindor.' });
   });
 
   it.each([
@@ -45,43 +45,53 @@ describe('the API', () => {
     expect(answer.json).toEqual({ message: 'Esta ruta de la API no admite el método usado.' });
   });
 
-  it.each([`${API}/productos/%zz`, `${API}/%E0%A4%A`, '/login%', '/%C0%AF'])(
-    'a bad percent-encoding in %s is a JSON 400 that does not echo the address',
-    async (path) => {
-      const answer = await service.request('GET', path, { token });
-      expect(answer.status).toBe(400);
-      expect(answer.headers.get('content-type')).toBe(JSON_TYPE);
-      expect(answer.json).toEqual({ message: 'La dirección de la solicitud no es válida.' });
-      expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
-    },
-  );
-
   it.each([
-    ['malformed JSON', '{"email": "a@b.pe",}', 400],
-    ['a JSON list', '[1, 2]', 400],
-    ['a JSON text', '"hola"', 400],
-    ['an empty body', '', 400],
-  ])('a body of %s answers %i with a JSON message', async (_case, raw, status) => {
-    const answer = await service.request('POST', '/pedidos-proveedor', { token, raw });
-    expect(answer.status).toBe(status);
+    `${API}/productos/%zz`,
+    `${API}/%E0%A4%A`,
+    '/login%',
+    '/%C0%AF',
+    `${API}/productos?q=%ZZ`,
+    `${API}/clientes?q=ana%`,
+    `${API}/ventas?q=%E0%A4%A`,
+    '/login?next=%C0%AF',
+  ])('a bad percent-encoding in %s is a JSON 400 that does not echo the address', async (path) => {
+    const answer = await service.request('GET', path, { token });
+    expect(answer.status).toBe(400);
     expect(answer.headers.get('content-type')).toBe(JSON_TYPE);
-    expect(answer.json.message).toEqual(expect.any(String));
+    expect(answer.json).toEqual({ message: 'La dirección de la solicitud no es válida.' });
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  const NOT_JSON = 'El cuerpo de la solicitud no es un JSON válido.';
+  const NOT_A_RECORD = 'La solicitud no es válida.';
+  it.each([
+    ['malformed JSON', '{"email": "a@b.pe",}', NOT_JSON],
+    ['a JSON list', '[1, 2]', NOT_A_RECORD],
+    ['a JSON text', '"hola"', NOT_A_RECORD],
+    ['an empty body', '', NOT_JSON],
+  ])('a body of %s answers 400 with a JSON message', async (_case, raw, message) => {
+    const answer = await service.request('POST', '/pedidos-proveedor', { token, raw });
+    expect(answer.status).toBe(400);
+    expect(answer.headers.get('content-type')).toBe(JSON_TYPE);
+    expect(answer.json).toEqual({ message });
   });
 
   it('refuses a body over 64 KB with 413', async () => {
     const raw = JSON.stringify({ observacion: 'x'.repeat(70 * 1024) });
     const answer = await service.request('POST', '/pedidos-proveedor', { token, raw });
     expect(answer.status).toBe(413);
-    expect(answer.json.message).toEqual(expect.any(String));
+    expect(answer.json).toEqual({ message: 'La solicitud es demasiado grande.' });
   });
 
-  it('refuses a body that is not JSON with 415', async () => {
-    const answer = await service.request('POST', '/auth/login', {
-      raw: 'email=a&password=b',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    });
+  it.each([
+    ['a form', 'application/x-www-form-urlencoded', 'email=a&password=b'],
+    ['plain text', 'text/plain', '{"email": "a@b.pe", "password": "x"}'],
+    ['plain text in UTF-8', 'text/plain; charset=utf-8', 'hola'],
+  ])('refuses a body of %s with 415', async (_case, type, raw) => {
+    const answer = await service.request('POST', '/auth/login', { raw, headers: { 'Content-Type': type } });
     expect(answer.status).toBe(415);
     expect(answer.headers.get('content-type')).toBe(JSON_TYPE);
+    expect(answer.json).toEqual({ message: 'La solicitud debe enviarse como JSON.' });
   });
 
   it('checks the token before reading the body', async () => {

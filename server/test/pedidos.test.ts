@@ -70,6 +70,9 @@ it('stores a sent order, totals it and writes its WhatsApp text', async () => {
 it.each([
   ['three lines of 0.1 each', [[3, 0.1]], 0.3, 'S/ 0.30'],
   ['a price of 8.9', [[1, 8.9]], 8.9, 'S/ 8.90'],
+  // Rounded as written, half away from zero; 1.005 × 100 in binary is 100.4999…
+  ['a price of 1.005', [[1, 1.005]], 1.01, 'S/ 1.01'],
+  ['three lines of 0.125', [[3, 0.125]], 0.39, 'S/ 0.39'],
   [
     'a free line next to a priced one',
     [

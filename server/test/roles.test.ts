@@ -45,24 +45,46 @@ it.each(cases)('%s GET %s → %i', async (rol, path, status) => {
   if (status === 403) expect(answer.json.message).toBe('Tu rol no tiene acceso a esta sección.');
 });
 
-it.each(['vendedor', 'cajero', 'repartidor'])('%s may not create supplier orders', async (rol) => {
-  const answer = await service.post(
-    '/pedidos-proveedor',
-    { proveedor_id: 1, estado: 'borrador', items: [] },
-    tokens[rol],
-  );
-  expect(answer.status).toBe(403);
-});
+type Refusal = [
+  rol: string,
+  what: string,
+  method: 'GET' | 'POST',
+  pathFor: (delivery: string) => string,
+  body: unknown,
+];
 
-it.each(['administrador', 'vendedor', 'cajero'])('%s may not move a delivery', async (rol) => {
-  const [delivery] = await service.list('/delivery', tokens.administrador);
-  const answer = await service.post(`/delivery/${delivery.id}/en-camino`, {}, tokens[rol]);
-  expect(answer.status).toBe(403);
-});
+/** One row per role; each row has all five values (jest would read a missing last one as a done callback). */
+const refused = (roles: string[], what: string, method: Refusal[2], pathFor: Refusal[3], body?: unknown) =>
+  roles.map((rol): Refusal => [rol, what, method, pathFor, body]);
 
-it.each(['vendedor', 'cajero'])('%s may not open a delivery', async (rol) => {
+// Requests a role may not make, each refused with 403 (a delivery's id is taken from the manager's list).
+const REFUSED = [
+  ...refused(
+    ['vendedor', 'cajero', 'repartidor'],
+    'create supplier orders',
+    'POST',
+    () => '/pedidos-proveedor',
+    {
+      proveedor_id: 1,
+      estado: 'borrador',
+      items: [],
+    },
+  ),
+  ...refused(
+    ['administrador', 'vendedor', 'cajero'],
+    'move a delivery',
+    'POST',
+    (id) => `/delivery/${id}/en-camino`,
+    {},
+  ),
+  ...refused(['vendedor', 'cajero'], 'open a delivery', 'GET', (id) => `/delivery/${id}`),
+];
+
+it.each(REFUSED)('%s may not %s', async (rol, _what, method, pathFor, body) => {
   const [delivery] = await service.list('/delivery', tokens.administrador);
-  expect((await service.get(`/delivery/${delivery.id}`, tokens[rol])).status).toBe(403);
+  const answer = await service.request(method, pathFor(String(delivery.id)), { token: tokens[rol], body });
+  expect(answer.status).toBe(403);
+  expect(answer.json.message).toBe('Tu rol no tiene acceso a esta sección.');
 });
 
 it.each(Object.keys(ALLOWED))('%s may sign out', async (rol) => {

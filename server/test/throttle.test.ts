@@ -82,3 +82,57 @@ describe('failures per account and address', () => {
     expect((await service.postFrom('127.0.0.9', '/auth/login', rightFor(ADMIN))).status).toBe(200);
   });
 });
+
+describe('an hour of guesses at one account', () => {
+  /** One minute of guesses from five fresh addresses: 20, the per-minute limit of the account. */
+  const minuteOfGuesses = async (minute: number): Promise<Answer[]> => {
+    const answers: Answer[] = [];
+    for (let host = 0; host < 5; host++)
+      for (let i = 0; i < 4; i++)
+        answers.push(
+          await service.postFrom(`127.0.${minute + 1}.${host + 2}`, '/auth/login', wrongFor(ADMIN)),
+        );
+    return answers;
+  };
+
+  it('checks at most 100 passwords an hour from addresses the account never signed in from', async () => {
+    const answers: Answer[] = [];
+    for (let minute = 0; minute < 6; minute++) {
+      answers.push(...(await minuteOfGuesses(minute)));
+      clock.advance(60_000);
+    }
+    expect(count(answers, 422)).toBe(100);
+    expect(statuses(answers.slice(100))).toEqual(Array<number>(20).fill(429));
+    const blocked = await service.postFrom('127.0.9.2', '/auth/login', rightFor(ADMIN));
+    expect(blocked.status).toBe(429);
+    expect(Number(blocked.headers.get('retry-after'))).toBeGreaterThan(60);
+    expect(blocked.json.message).toMatch(/^Demasiados intentos de ingreso\. Espera \d+ minutos/);
+
+    clock.advance(54 * 60_000);
+    expect((await service.postFrom('127.0.9.2', '/auth/login', rightFor(ADMIN))).status).toBe(200);
+  }, 60_000);
+
+  it('lets the owner in from an address that signed in before, whatever the others do', async () => {
+    const owner = '127.0.50.1';
+    expect((await service.postFrom(owner, '/auth/login', rightFor(ADMIN))).status).toBe(200);
+    clock.advance(86_400_000);
+    const signIns: Answer[] = [];
+    for (let minute = 0; minute < 6; minute++) {
+      await minuteOfGuesses(minute);
+      signIns.push(await service.postFrom(owner, '/auth/login', rightFor(ADMIN)));
+      clock.advance(60_000);
+    }
+    expect(statuses(signIns)).toEqual(Array<number>(6).fill(200));
+    // A new address of the owner's waits like any other.
+    expect((await service.postFrom('127.0.50.2', '/auth/login', rightFor(ADMIN))).status).toBe(429);
+    // Its own failures still count: five a minute.
+    const own: Answer[] = [];
+    for (let i = 0; i < 6; i++) own.push(await service.postFrom(owner, '/auth/login', wrongFor(ADMIN)));
+    expect(statuses(own)).toEqual([422, 422, 422, 422, 422, 429]);
+
+    // 30 days after its last right password the address is a stranger again.
+    clock.advance(31 * 86_400_000);
+    await minuteOfGuesses(0);
+    expect((await service.postFrom(owner, '/auth/login', rightFor(ADMIN))).status).toBe(429);
+  }, 60_000);
+});

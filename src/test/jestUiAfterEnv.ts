@@ -3,6 +3,7 @@ import { configure } from '@testing-library/react-native';
 
 import { actOnLibraryTimers } from './actLibraryTimers';
 import { installFailOnConsole } from './failOnConsole';
+import { endHeldReplies } from './scriptedTransport';
 
 actOnLibraryTimers();
 beforeEach(actOnLibraryTimers);
@@ -12,3 +13,6 @@ installFailOnConsole();
 // guard, not a speed check: on a busy machine the first render of a file (which loads
 // the screen's whole module graph) can take longer than the library's default second.
 configure({ asyncUtilTimeout: 8000 });
+
+// A reply a test held and never let go would keep its exchange's time-limit timer, and so jest, alive.
+afterAll(endHeldReplies);

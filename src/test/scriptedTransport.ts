@@ -123,6 +123,18 @@ function responseOf(reply: ScriptedReply): HttpResponse {
   return { status: reply.status ?? 200, headers, body };
 }
 
+/** Ends the replies still held: each one's exchange keeps the client's time-limit timer running. */
+const heldReplies = new Set<(error: Error) => void>();
+
+/**
+ * Fails every exchange whose reply a test held and never let go, as a connection that goes away
+ * does. Run once a file's screens are unmounted, so that no time-limit timer keeps jest alive.
+ */
+export function endHeldReplies(): void {
+  for (const end of heldReplies) end(networkError('unreachable'));
+  heldReplies.clear();
+}
+
 export function scriptTransport(handler: ScriptHandler): ScriptedTransport {
   ApiConfig.setOrigin(TEST_ORIGIN);
   const requests: ScriptedRequest[] = [];
@@ -130,7 +142,14 @@ export function scriptTransport(handler: ScriptHandler): ScriptedTransport {
     async send(request) {
       const scripted = parseRequest(request);
       requests.push(scripted);
-      return responseOf(await handler(scripted));
+      let end: (error: Error) => void = () => {};
+      const ended = new Promise<never>((_resolve, reject) => (end = reject));
+      heldReplies.add(end);
+      try {
+        return responseOf(await Promise.race([handler(scripted), ended]));
+      } finally {
+        heldReplies.delete(end);
+      }
     },
   });
   return { requests, restore: () => setTransportForTesting(null) };

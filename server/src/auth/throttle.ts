@@ -1,11 +1,23 @@
 /**
- * Sign-in attempts, counted in one-minute windows per account at an address,
- * per address and per account. An attempt is reserved before its password is
- * checked, so a burst of parallel requests gets no more checks than the limit
- * allows; a right password gives its attempt back and forgets the failures of
- * that account at that address only.
+ * Sign-in attempts, counted in sliding windows: per account at an address,
+ * per address and per account within a minute, and per account within an
+ * hour. An attempt is reserved before its password is checked, so a burst of
+ * parallel requests gets no more checks than the limits allow; a right
+ * password gives its attempt back and forgets the failures of that account
+ * at that address only.
+ *
+ * An address that has signed in to the account before is held back only by
+ * its own attempts (its per-address limits), never by the account-wide ones:
+ * however many other addresses guess at an account, its owner still gets in.
  */
-export type LoginAttempt = { address: string; email: string };
+import { createRecentEvents, retryAfterSeconds, type RecentEvents } from '../limits/recentEvents';
+
+export type LoginAttempt = {
+  address: string;
+  email: string;
+  /** The address has signed in to this account with its password recently. */
+  isKnownAddress: boolean;
+};
 
 export type LoginThrottle = {
   /** Reserves one attempt: 0, or the seconds to wait when a limit is reached (nothing is reserved then). */
@@ -15,13 +27,15 @@ export type LoginThrottle = {
 };
 
 export type ThrottleLimits = {
-  /** Failures of one account from one address. */
+  /** Attempts on one account from one address, per window. */
   perAccountAtAddress: number;
-  /** Failures from one address, whatever the accounts. */
+  /** Attempts from one address, whatever the accounts, per window. */
   perAddress: number;
-  /** Failures of one account from every address: generous, so others cannot lock a user out for long. */
+  /** Attempts on one account from addresses it has not signed in from, per window. */
   perAccount: number;
   windowMs: number;
+  /** … and per hour. */
+  perAccountPerHour: number;
 };
 
 export const DEFAULT_LIMITS: ThrottleLimits = {
@@ -29,62 +43,39 @@ export const DEFAULT_LIMITS: ThrottleLimits = {
   perAddress: 20,
   perAccount: 20,
   windowMs: 60_000,
+  perAccountPerHour: 100,
 };
 
-type Window = { start: number; count: number };
-
-const PRUNE_ABOVE = 10_000;
+const HOUR_MS = 3_600_000;
 
 export function createLoginThrottle(limits: ThrottleLimits = DEFAULT_LIMITS): LoginThrottle {
-  const windows = new Map<string, Window>();
-  let lastPrune = 0;
+  const pairs = createRecentEvents(limits.perAccountAtAddress, limits.windowMs);
+  const addresses = createRecentEvents(limits.perAddress, limits.windowMs);
+  const accounts = createRecentEvents(limits.perAccount, limits.windowMs);
+  const accountHours = createRecentEvents(limits.perAccountPerHour, HOUR_MS);
 
-  const live = (key: string, now: number): Window | undefined => {
-    const window = windows.get(key);
-    if (window && now - window.start >= limits.windowMs) {
-      windows.delete(key);
-      return undefined;
-    }
-    return window;
-  };
-  const prune = (now: number): void => {
-    if (windows.size <= PRUNE_ABOVE || now - lastPrune < 1000) return;
-    lastPrune = now;
-    for (const [key, window] of windows) if (now - window.start >= limits.windowMs) windows.delete(key);
-  };
-  const keysOf = ({ address, email }: LoginAttempt): [string, number][] => {
+  /** The counters an attempt is held to, its own account-at-address pair first. */
+  const countersOf = ({ address, email, isKnownAddress }: LoginAttempt): [RecentEvents, string][] => {
     const account = email.toLowerCase();
-    return [
-      [`pair\n${address}\n${account}`, limits.perAccountAtAddress],
-      [`address\n${address}`, limits.perAddress],
-      [`account\n${account}`, limits.perAccount],
+    const own: [RecentEvents, string][] = [
+      [pairs, `${address}\n${account}`],
+      [addresses, address],
     ];
+    return isKnownAddress ? own : [...own, [accounts, account], [accountHours, account]];
   };
 
   return {
     reserve(attempt, now) {
-      prune(now);
-      const keys = keysOf(attempt);
-      let waitMs = 0;
-      for (const [key, limit] of keys) {
-        const window = live(key, now);
-        if (window && window.count >= limit) waitMs = Math.max(waitMs, window.start + limits.windowMs - now);
-      }
-      if (waitMs > 0) return Math.max(1, Math.ceil(waitMs / 1000));
-      for (const [key] of keys) {
-        const window = live(key, now);
-        if (window) window.count += 1;
-        else windows.set(key, { start: now, count: 1 });
-      }
+      const counters = countersOf(attempt);
+      const waitMs = Math.max(...counters.map(([counter, key]) => counter.waitMs(key, now)));
+      if (waitMs > 0) return retryAfterSeconds(waitMs);
+      for (const [counter, key] of counters) counter.record(key, now);
       return 0;
     },
     succeeded(attempt) {
-      const [[pairKey], ...shared] = keysOf(attempt);
-      windows.delete(pairKey);
-      for (const [key] of shared) {
-        const window = windows.get(key);
-        if (window) window.count = Math.max(0, window.count - 1);
-      }
+      const [[pairCounter, pairKey], ...shared] = countersOf(attempt);
+      pairCounter.forget(pairKey);
+      for (const [counter, key] of shared) counter.takeBack(key);
     },
   };
 }

@@ -5,6 +5,31 @@
  * idempotent and runs at each start, so an older database gains new tables
  * and indexes there.
  */
+/**
+ * The tables of the files made before they carried the service's application
+ * id. Such a file is taken for one of ours only when it holds exactly these
+ * tables, each as SCHEMA creates it, and nothing but SCHEMA's indexes.
+ */
+export const EARLIER_TABLES: readonly string[] = [
+  'meta',
+  'empresas',
+  'usuarios',
+  'tokens',
+  'productos',
+  'clientes',
+  'proveedores',
+  'ventas',
+  'venta_items',
+  'compras',
+  'fiados',
+  'cajas',
+  'alertas',
+  'deliveries',
+  'delivery_ubicaciones',
+  'pedidos_proveedor',
+  'pedido_items',
+];
+
 export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (
   key TEXT PRIMARY KEY,
@@ -43,6 +68,13 @@ CREATE TABLE IF NOT EXISTS tokens (
   created_at TEXT NOT NULL,
   expires_at TEXT NOT NULL,
   revoked_at TEXT
+);
+
+CREATE TABLE IF NOT EXISTS sign_in_addresses (
+  usuario_id INTEGER NOT NULL REFERENCES usuarios(id) ON DELETE CASCADE,
+  address TEXT NOT NULL,
+  signed_in_at TEXT NOT NULL,
+  PRIMARY KEY (usuario_id, address)
 );
 
 CREATE TABLE IF NOT EXISTS productos (

@@ -1,4 +1,5 @@
 /** POST /auth/login and /auth/logout. */
+import { isKnownAddress, rememberAddress } from '../auth/knownAddresses';
 import { CHECK_RETRY_SECONDS } from '../auth/passwordChecks';
 import { UNKNOWN_USER_HASH, verifyPassword } from '../auth/passwords';
 import { issueToken, revokeToken } from '../auth/tokens';
@@ -9,6 +10,16 @@ import { empresaRecord } from './empresa';
 
 const WRONG_CREDENTIALS = 'Las credenciales no son correctas.';
 const TOO_MANY_ATTEMPTS = 'Demasiados intentos de ingreso. Espera un minuto e intenta nuevamente.';
+
+/** The 429 of the throttle; a wait over a minute (the hourly limit) is said in minutes. */
+function tooManyAttempts(waitSeconds: number): ApiError {
+  const minutes = Math.ceil(waitSeconds / 60);
+  const message =
+    minutes <= 1
+      ? TOO_MANY_ATTEMPTS
+      : `Demasiados intentos de ingreso. Espera ${minutes} minutos e intenta nuevamente.`;
+  return new ApiError(429, message, undefined, { 'Retry-After': String(waitSeconds) });
+}
 const MAX_FIELD = 255;
 
 type Credentials = { email: string; password: string; deviceName: string };
@@ -42,15 +53,20 @@ function credentialsOf(body: JsonObject): Credentials {
 export function authRoutes(router: ApiRouter, { db, clock, throttle, passwordChecks }: ServiceContext): void {
   router.publicPost('/auth/login', async ({ request, body }) => {
     const { email, password, deviceName } = credentialsOf(body);
-    const attempt = { address: request.ip, email };
-    const wait = throttle.reserve(attempt, clock().getTime());
-    if (wait > 0) throw new ApiError(429, TOO_MANY_ATTEMPTS, undefined, { 'Retry-After': String(wait) });
-
     const user = db
       .prepare('SELECT id, empresa_id, name, email, rol, password_hash FROM usuarios WHERE email = ?')
       .get(email) as UserRow | undefined;
+    const address = request.ip;
+    const attempt = {
+      address,
+      email,
+      isKnownAddress: user !== undefined && isKnownAddress(db, user.id, address, clock()),
+    };
+    const wait = throttle.reserve(attempt, clock().getTime());
+    if (wait > 0) throw tooManyAttempts(wait);
+
     // An unknown e-mail still costs one hash, so the answer time does not tell which e-mails exist.
-    const checking = passwordChecks.check(attempt.address, () =>
+    const checking = passwordChecks.check(address, () =>
       verifyPassword(password, user?.password_hash ?? UNKNOWN_USER_HASH),
     );
     if (!checking)
@@ -60,6 +76,7 @@ export function authRoutes(router: ApiRouter, { db, clock, throttle, passwordChe
     const isMatch = await checking;
     if (!user || !isMatch) throw validationError({ email: [WRONG_CREDENTIALS] });
     throttle.succeeded(attempt);
+    rememberAddress(db, user.id, address, clock());
     const token = issueToken(db, user.id, deviceName, clock());
     return {
       token,

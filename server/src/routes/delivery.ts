@@ -43,7 +43,8 @@ const MAX_REASON = 500;
 type DeliveryRow = JsonObject & { id: number; estado: Estado; repartidor_id: number };
 
 function deliveryOf(db: Db, auth: Auth, idText: string): DeliveryRow {
-  const row = /^\d{1,15}$/.test(idText)
+  // Ids are written without leading zeros: "01" names no delivery.
+  const row = /^[1-9]\d{0,14}$/.test(idText)
     ? (db
         .prepare(`SELECT ${COLUMNS} FROM ${FROM} WHERE d.id = ? AND d.empresa_id = ?`)
         .get(Number(idText), auth.empresaId) as DeliveryRow | undefined)

@@ -3,6 +3,7 @@ import type { ServiceContext } from '../context';
 import type { Db } from '../db/database';
 import { validationError, type FieldErrors } from '../http/errors';
 import { isJsonObject, type ApiRouter, type JsonObject } from '../http/router';
+import { createOrderCreationLimit } from '../limits/orderCreations';
 import { toCents } from '../money';
 import { shopIso } from '../time';
 import { listJson, type ListQuery } from './listQuery';
@@ -139,8 +140,12 @@ export function pedidoRoutes(router: ApiRouter, { db, clock }: ServiceContext): 
     return Number(lastInsertRowid);
   });
 
+  const creations = createOrderCreationLimit();
   router.post('/pedidos-proveedor', 'pedidos', ({ auth, body, reply }) => {
-    const id = save(auth.empresaId, auth.userId, orderOf(db, auth.empresaId, body), clock());
+    const now = clock();
+    creations.check(auth.userId, now.getTime());
+    const id = save(auth.empresaId, auth.userId, orderOf(db, auth.empresaId, body), now);
+    creations.created(auth.userId, now.getTime());
     const record = db
       .prepare(`SELECT ${PEDIDOS.columns} FROM ${PEDIDOS.from} WHERE pp.id = ?`)
       .pluck()

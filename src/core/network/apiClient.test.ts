@@ -13,9 +13,9 @@ import {
 } from '../../test/localServers';
 import { storeSession, withMemoryStores } from '../../test/memoryStores';
 import { deferred, scriptTransport } from '../../test/scriptedTransport';
-import { ApiClient, statusMessage, WEB_PAGE_MESSAGE } from './apiClient';
+import { TRANSPORT_SENTENCES as sentences } from '../../test/transportSentences';
+import { ApiClient } from './apiClient';
 import { ApiException } from './apiException';
-import { messages } from './errorTranslation';
 import { stringifyJson, type JsonInput, type JsonValue } from './json';
 import { currentTransport, setTransportForTesting } from './transport';
 
@@ -65,29 +65,29 @@ describe('answers', () => {
       '{}',
       'value {}',
     ],
-    ['an HTML page', 200, { 'Content-Type': 'text/html' }, '<html></html>', WEB_PAGE_MESSAGE],
+    ['an HTML page', 200, { 'Content-Type': 'text/html' }, '<html></html>', sentences.webPage],
     [
       'problem details are not the API',
       200,
       { 'Content-Type': 'application/problem+json' },
       '{"title":"x"}',
-      WEB_PAGE_MESSAGE,
+      sentences.webPage,
     ],
     [
       'an HTML error page, before any look at the status',
       503,
       { 'Content-Type': 'text/html; charset=utf-8' },
       '<h1>503</h1>',
-      WEB_PAGE_MESSAGE,
+      sentences.webPage,
     ],
-    ['no Content-Type with a body', 200, {}, '{"data":[]}', WEB_PAGE_MESSAGE],
+    ['no Content-Type with a body', 200, {}, '{"data":[]}', sentences.webPage],
     // Charsets: the header's charset decides the response text; the data is always read as UTF-8.
     [
       'ISO-8859-1 label with a Latin-1 "ñ"',
       200,
       { 'Content-Type': `${json}; charset=ISO-8859-1` },
       bytes(0x22, 0xf1, 0x22),
-      messages.unreadable,
+      sentences.unreadable,
     ],
     [
       'ISO-8859-1 label with plain ASCII',
@@ -101,7 +101,7 @@ describe('answers', () => {
       200,
       { 'Content-Type': `${json}; charset=us-ascii` },
       '"ñ"',
-      messages.unreadable,
+      sentences.unreadable,
     ],
     [
       'an unknown charset label with UTF-8 bytes',
@@ -115,10 +115,10 @@ describe('answers', () => {
       200,
       { 'Content-Type': `${json}; charset=utf-8` },
       bytes(0x22, 0xc3, 0x28, 0x22),
-      messages.unreadable,
+      sentences.unreadable,
     ],
-    ['a malformed Content-Type', 200, { 'Content-Type': `${json}; charset` }, '{}', messages.unreadable],
-    ['a body that is not JSON', 200, { 'Content-Type': json }, '{"a":1,}', messages.unreadable],
+    ['a malformed Content-Type', 200, { 'Content-Type': `${json}; charset` }, '{}', sentences.unreadable],
+    ['a body that is not JSON', 200, { 'Content-Type': json }, '{"a":1,}', sentences.unreadable],
     // Error statuses: the body's "message" in its text form, else the status table.
     [
       'an error with a message and errors',
@@ -130,13 +130,19 @@ describe('answers', () => {
     ['a numeric message', 400, { 'Content-Type': json }, '{"message":42}', '42'],
     ['a decimal message', 400, { 'Content-Type': json }, '{"message":12.50}', '12.5'],
     ['an empty message stays empty', 400, { 'Content-Type': json }, '{"message":""}', ''],
-    ['a null message falls back', 403, { 'Content-Type': json }, '{"message":null}', statusMessage(403)],
+    [
+      'a null message falls back',
+      403,
+      { 'Content-Type': json },
+      '{"message":null}',
+      'No tienes permiso para realizar esta acción.',
+    ],
     [
       'an error body that is a list falls back',
       404,
       { 'Content-Type': json },
       '["message"]',
-      statusMessage(404),
+      'No se encontró la información solicitada.',
     ],
     [
       'a 500 without message',
@@ -187,23 +193,29 @@ describe('a redirect is never followed and never a success', () => {
         ? reply(response, 200, other, { 'Content-Type': json })
         : reply(response, status, body, { Location: '/pindor/api/v1/other', ...headers });
 
-  it.each([301, 302, 303, 307, 308])('%i to a working endpoint fails the POST', async (status) => {
+  const REDIRECTS = [301, 302, 303, 307, 308];
+
+  it.each(REDIRECTS)('%i to a working endpoint fails the POST', async (status) => {
     const seen = await serve(redirecting(status));
     await storeSession();
-    expect(await outcome(new ApiClient().post('/auth/logout'))).toBe(statusMessage(status));
-    expect(statusMessage(status)).toBe('No se pudo completar la solicitud.');
+    expect(await outcome(new ApiClient().post('/auth/logout'))).toBe('No se pudo completar la solicitud.');
     expect(seen.requests.map((request) => `${request.method} ${request.path}`)).toEqual([
       'POST /pindor/api/v1/auth/logout',
     ]);
     expect(stores.encrypted.entries.size).toBe(2);
   });
 
-  it.each<[string, string, Record<string, string>]>([
+  const bodies: [string, string, Record<string, string>][] = [
     ['an HTML page', '<a href="/other">Found</a>', { 'Content-Type': 'text/html' }],
     ['a JSON message', '{"message":"Movido."}', { 'Content-Type': json }],
     ['a JSON success body', other, { 'Content-Type': json }],
-  ])('a 302 with %s is judged by its status alone', async (_, body, headers) => {
-    const seen = await serve(redirecting(302, body, headers));
+  ];
+  it.each(
+    REDIRECTS.flatMap((status) =>
+      bodies.map(([name, body, headers]) => [status, name, body, headers] as const),
+    ),
+  )('a %i with %s is judged by its status alone', async (status, _name, body, headers) => {
+    const seen = await serve(redirecting(status, body, headers));
     expect(await outcome(new ApiClient().get('/ventas'))).toBe('No se pudo completar la solicitud.');
     expect(seen.requests).toHaveLength(1);
   });
@@ -259,7 +271,7 @@ describe('a 401', () => {
     await serve((_request, response) => reply(response, 401));
     await signedIn();
     jest.spyOn(stores.encrypted, 'deleteItem').mockRejectedValue(new Error('Keystore unavailable'));
-    expect(await outcome(new ApiClient().get('/ventas'))).toBe(messages.unexpected);
+    expect(await outcome(new ApiClient().get('/ventas'))).toBe(sentences.unexpected);
   });
 
   it('with an HTML page fails as a web page and keeps the session', async () => {
@@ -267,7 +279,7 @@ describe('a 401', () => {
       reply(response, 401, '<html>login</html>', { 'Content-Type': 'text/html' }),
     );
     await signedIn();
-    expect(await outcome(new ApiClient().get('/ventas'))).toBe(WEB_PAGE_MESSAGE);
+    expect(await outcome(new ApiClient().get('/ventas'))).toBe(sentences.webPage);
     expect([...stores.encrypted.entries.keys()].sort()).toEqual(['pindor_session', 'pindor_token']);
   });
 
@@ -358,37 +370,38 @@ describe('requests', () => {
 describe('failures on the way', () => {
   const shortLimit = new ApiClient({ timeLimitMs: 300 });
 
-  it('a refused connection: no connection', async () => {
-    ApiConfig.setOrigin(`http://127.0.0.1:${await closedPort()}`);
-    expect(await outcome(new ApiClient().get('/ventas'))).toBe(messages.noConnection);
-  });
-
-  it('a name that does not exist: server not found', async () => {
-    // Answered on this machine: the core project's resolver fails every name but localhost.
-    ApiConfig.setOrigin('https://pindor.invalid');
-    expect(await outcome(new ApiClient().get('/ventas'))).toBe(messages.hostNotFound);
-  });
-
-  it('a self-signed certificate: not validated', async () => {
-    await serve(echo(), true);
-    expect(await outcome(new ApiClient().get('/ventas'))).toBe(messages.certificate);
-  });
-
-  it('https to a server that does not speak TLS: not validated', async () => {
-    const plain = await serve(echo());
-    ApiConfig.setOrigin(plain.origin.replace('http:', 'https:'));
-    expect(await outcome(new ApiClient().get('/ventas'))).toBe(messages.certificate);
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      'a refused connection: no connection',
+      async () => ApiConfig.setOrigin(`http://127.0.0.1:${await closedPort()}`),
+      sentences.noConnection,
+    ],
+    [
+      // Answered on this machine: the core project's resolver fails every name but localhost.
+      'a name that does not exist: server not found',
+      async () => ApiConfig.setOrigin('https://pindor.invalid'),
+      sentences.hostNotFound,
+    ],
+    ['a self-signed certificate: not validated', () => serve(echo(), true), sentences.certificate],
+    [
+      'https to a server that does not speak TLS: not validated',
+      async () => ApiConfig.setOrigin((await serve(echo())).origin.replace('http:', 'https:')),
+      sentences.certificate,
+    ],
+  ])('%s', async (_, reachServer, expected) => {
+    await reachServer();
+    expect(await outcome(new ApiClient().get('/ventas'))).toBe(expected);
   });
 
   it.each<[string, Handler, string]>([
-    ['a server that never answers', () => {}, messages.timedOut],
+    ['a server that never answers', () => {}, sentences.timedOut],
     [
       'a body that stops half way: the limit covers the whole exchange',
       (_request, response) => {
         response.writeHead(200, { 'Content-Type': json, 'Content-Length': '100' });
         response.write('{"data":');
       },
-      messages.timedOut,
+      sentences.timedOut,
     ],
     [
       'a connection closed in the middle of the body',
@@ -396,12 +409,12 @@ describe('failures on the way', () => {
         response.writeHead(200, { 'Content-Type': json, 'Content-Length': '100' });
         response.write('{"data":', () => response.socket?.destroy());
       },
-      messages.noConnection,
+      sentences.noConnection,
     ],
     [
       'a connection dropped before any answer',
       (_request, response) => response.socket?.destroy(),
-      messages.noConnection,
+      sentences.noConnection,
     ],
   ])('%s', async (_, handler, expected) => {
     await serve(handler);
@@ -431,7 +444,7 @@ describe('the time limit', () => {
       await jest.advanceTimersByTimeAsync(19_999);
       expect([result, signal?.aborted]).toEqual(['pending', false]);
       await jest.advanceTimersByTimeAsync(1);
-      expect([result, signal?.aborted]).toEqual([messages.timedOut, true]);
+      expect([result, signal?.aborted]).toEqual([sentences.timedOut, true]);
     } finally {
       api.restore();
     }

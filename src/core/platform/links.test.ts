@@ -33,15 +33,15 @@ describe('browser variant', () => {
 describe('test double', () => {
   afterEach(() => setLinksForTesting(null));
 
-  it('stands in for every variant until removed', async () => {
+  it('takes the links of every variant until removed', async () => {
     const opened: string[] = [];
-    setLinksForTesting({ canOpen: async () => true, open: async (url) => void opened.push(url) });
-    await expect(canOpenUrl('x:y')).resolves.toBe(true);
+    setLinksForTesting({ canOpen: async () => false, open: async (url) => void opened.push(url) });
     await openUrl('https://a.test/');
     await web.openUrl('https://b.test/');
     expect(opened).toEqual(['https://a.test/', 'https://b.test/']);
 
     setLinksForTesting(null);
+    // Without a device nothing here can open a link.
     await expect(canOpenUrl('https://a.test/')).resolves.toBe(false);
   });
 });

@@ -1,9 +1,4 @@
-import {
-  permissionOfBrowserState,
-  permissionOfStatus,
-  positionOf,
-  type LocationLayer,
-} from './locationCommon';
+import { permissionOfBrowserState, permissionOfStatus, positionOf } from './locationCommon';
 import * as web from './location.web';
 import {
   currentPosition,
@@ -59,24 +54,28 @@ describe('positionOf', () => {
   });
 });
 
+// What the app does with each answer of the layer (prompt, refusal, no fix) is shown on the
+// delivery page's tests; here, only that every variant's calls reach a double while it is set.
 describe('test double', () => {
   afterEach(() => setLocationForTesting(null));
 
-  it('stands in for the platform until removed', async () => {
-    const double: LocationLayer = {
-      permission: async () => 'denied',
-      request: async () => 'granted',
-      position: async () => ({ latitude: 1, longitude: 2, accuracy: 3, speed: 4 }),
-    };
-    setLocationForTesting(double);
-    await expect(locationPermission()).resolves.toBe('denied');
-    await expect(requestLocationPermission()).resolves.toBe('granted');
-    await expect(currentPosition()).resolves.toEqual({ latitude: 1, longitude: 2, accuracy: 3, speed: 4 });
-    // The web variant shares the hook.
-    await expect(web.locationPermission()).resolves.toBe('denied');
+  it('takes every call of both variants until removed', async () => {
+    const calls: string[] = [];
+    const fix = { latitude: 1, longitude: 2, accuracy: 3, speed: 4 };
+    setLocationForTesting({
+      permission: async () => (calls.push('permission'), 'blocked'),
+      request: async () => (calls.push('request'), 'blocked'),
+      position: async () => (calls.push('position'), fix),
+    });
+    await locationPermission();
+    await requestLocationPermission();
+    expect(await currentPosition()).toBe(fix);
+    await web.locationPermission();
+    expect(calls).toEqual(['permission', 'request', 'position', 'permission']);
 
     setLocationForTesting(null);
     await expect(currentPosition()).rejects.toThrow();
+    expect(calls).toHaveLength(4);
   });
 });
 

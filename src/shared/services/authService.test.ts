@@ -1,7 +1,7 @@
 // AuthService against a real server on 127.0.0.1.
 import { ApiConfig } from '../../core/config/apiConfig';
 import { ApiException } from '../../core/network/apiException';
-import { messages } from '../../core/network/errorTranslation';
+import { TRANSPORT_SENTENCES as sentences } from '../../test/transportSentences';
 import { stringifyJson } from '../../core/network/json';
 import { closedPort, reply, startHttpServer, type LocalServer } from '../../test/localServers';
 import { storeSession, withMemoryStores } from '../../test/memoryStores';
@@ -100,7 +100,7 @@ describe('logout', () => {
     ApiConfig.setOrigin(`http://127.0.0.1:${await closedPort()}`);
     await storeSession();
     stores.plain.entries.set('pindor_token', 'viejo');
-    await expect(new AuthService().logout()).rejects.toThrow(new ApiException(messages.noConnection));
+    await expect(new AuthService().logout()).rejects.toThrow(new ApiException(sentences.noConnection));
     expect(stores.encrypted.entries.size).toBe(0);
     expect(stores.plain.entries.size).toBe(0);
   });

@@ -1,6 +1,5 @@
 import { JsonNumber, parseJson, type JsonRecord, type JsonValue } from '../../core/network/json';
 import { setShareForTesting, type SharedFile } from '../../core/platform/share';
-import { textForm } from '../../core/network/jsonText';
 import { pageTexts, readPdf, readWorkbook } from '../../test/exportReadBack';
 import { ExportService, setExportClockForTesting } from './exportService';
 import { XlsxWorkbook } from './xlsxWriter';
@@ -109,8 +108,7 @@ describe('ExportService.format', () => {
   it('gives a nested value its text form', () => {
     const [record] = records('[{"n":{"a":1,"b":[true,null]}}]');
     const nested = record.get('n');
-    expect(ExportService.format(nested)).toBe(textForm(nested));
-    expect(ExportService.format(nested)).not.toBe('—');
+    expect(ExportService.format(nested)).toBe('{"a": 1, "b": [true, null]}');
   });
 });
 

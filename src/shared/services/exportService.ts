@@ -35,11 +35,24 @@ const HEADINGS: ReadonlyMap<string, string> = new Map(
   }),
 );
 
+/** What the user reads when the export code itself cannot be loaded (on the web, its chunk did not arrive). */
+const EXPORT_UNAVAILABLE =
+  'No se pudo preparar la exportación. Revisa tu conexión e inténtalo de nuevo.';
+
+/** The module, or a failure the user can read; nothing is kept, so the next export loads it anew. */
+async function loadExportCode<T>(load: () => Promise<T>): Promise<T> {
+  try {
+    return await load();
+  } catch {
+    throw new Error(EXPORT_UNAVAILABLE);
+  }
+}
+
 // The PDF library and the XLSX writer are a large part of the app's code and
 // only exports use them: each is loaded on the first export that needs it
 // (on the web a chunk of its own; on Android evaluated only then).
-const loadPdfReport = () => import('./pdfReport');
-const loadXlsxWriter = () => import('./xlsxWriter');
+const loadPdfReport = () => loadExportCode(() => import('./pdfReport'));
+const loadXlsxWriter = () => loadExportCode(() => import('./xlsxWriter'));
 
 let now: () => Date = () => new Date();
 

@@ -8,13 +8,14 @@ import { useSystemBack } from '../../test/systemBack';
 import { BottomSheet } from './BottomSheet';
 
 /** A screen with a button that opens a sheet; the sheet reports each dismissal. */
-function SheetScreen({ onDismissed }: { onDismissed: () => void }) {
+function SheetScreen({ onDismissed, fitsContent }: { onDismissed: () => void; fitsContent?: boolean }) {
   const [isOpen, setOpen] = useState(false);
   return (
     <>
       <Button onPress={() => setOpen(true)}>Abrir</Button>
       <BottomSheet
         visible={isOpen}
+        fitsContent={fitsContent}
         onDismiss={() => {
           onDismissed();
           setOpen(false);
@@ -70,5 +71,22 @@ describe('BottomSheet', () => {
 
     const { height: screenHeight } = jest.requireActual('react-native').Dimensions.get('window');
     expect(screen.getByTestId('bottom-sheet-sheet')).toHaveStyle({ height: 0.68 * screenHeight });
+  });
+
+  it.each([
+    ['opens at its content when that is lower', true, 260, 260],
+    ['opens at 68 % when its content is taller', true, 1200, 0.68],
+    ['keeps 68 % whatever its content when it does not fit it', false, 260, 0.68],
+  ])('a sheet that %s', (_name, fitsContent, contentHeight, expected) => {
+    renderWithProviders(<SheetScreen onDismissed={() => undefined} fitsContent={fitsContent} />);
+    fireEvent.press(screen.getByText('Abrir'));
+    fireEvent(screen.getByTestId('bottom-sheet-handle'), 'layout', {
+      nativeEvent: { layout: { height: 40 } },
+    });
+    fireEvent(screen.getByTestId('bottom-sheet-content'), 'contentSizeChange', 360, contentHeight - 40);
+
+    const { height: screenHeight } = jest.requireActual('react-native').Dimensions.get('window');
+    const height = expected < 1 ? expected * screenHeight : expected;
+    expect(screen.getByTestId('bottom-sheet-sheet')).toHaveStyle({ height });
   });
 });

@@ -8,6 +8,7 @@ import {
   useWindowDimensions,
   View,
   type GestureResponderHandlers,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type PanResponderGestureState,
@@ -31,6 +32,8 @@ export type BottomSheetProps = {
   lowest?: number;
   highest?: number;
   openAt?: number;
+  /** Opens at the content's own height when that is lower than `openAt` (a sheet of a few rows). */
+  fitsContent?: boolean;
   testID?: string;
 };
 
@@ -55,6 +58,7 @@ export function BottomSheet({
   lowest = 0.4,
   highest = 0.92,
   openAt = 0.68,
+  fitsContent = false,
   testID = 'bottom-sheet',
 }: BottomSheetProps) {
   const { height: screenHeight } = useWindowDimensions();
@@ -66,7 +70,7 @@ export function BottomSheet({
 
   const [drag] = useState(() => new SheetDrag(openHeight));
   useEffect(() => {
-    drag.configure(toPixels(lowest), toPixels(highest), onDismiss);
+    drag.configure(toPixels(lowest), toPixels(highest), onDismiss, fitsContent);
   });
 
   useEffect(() => {
@@ -87,7 +91,12 @@ export function BottomSheet({
       >
         {/* Its own view: the modal fades its surface on the native driver, which cannot animate a height. */}
         <Animated.View style={[styles.sheet, { height: drag.height }]} testID={`${testID}-sheet`}>
-          <View style={dragWebStyle} testID={`${testID}-handle`} {...drag.headerHandlers}>
+          <View
+            style={dragWebStyle}
+            testID={`${testID}-handle`}
+            onLayout={drag.onHeaderLayout}
+            {...drag.headerHandlers}
+          >
             <View style={styles.handleArea}>
               <View style={styles.handle} />
             </View>
@@ -98,6 +107,7 @@ export function BottomSheet({
               style={[styles.body, contentWebStyle]}
               contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
               onScroll={drag.onContentScroll}
+              onContentSizeChange={drag.onContentSizeChange}
               scrollEventThrottle={16}
               testID={`${testID}-content`}
             >
@@ -123,13 +133,25 @@ class SheetDrag {
   private onDismiss: () => void = () => undefined;
   private atRest: number;
   private isContentAtTop = true;
+  private openHeight: number;
+  private fitsContent = false;
+  /** Heights of the handle with the header, and of the scrolling content, once laid out. */
+  private headerHeight: number | null = null;
+  private contentHeight: number | null = null;
+  /** The height the content asks for, when the sheet fits it and that is below its opening height. */
+  private fitted: number | null = null;
+  private isMoved = false;
 
   constructor(openHeight: number) {
     this.atRest = openHeight;
+    this.openHeight = openHeight;
     this.height = new Animated.Value(openHeight);
     const dragging = {
       onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: () => this.height.stopAnimation(),
+      onPanResponderGrant: () => {
+        this.isMoved = true;
+        this.height.stopAnimation();
+      },
       onPanResponderMove: (_: unknown, gesture: PanResponderGestureState) =>
         this.height.setValue(this.draggedTo(gesture.dy)),
       onPanResponderRelease: (_: unknown, gesture: PanResponderGestureState) =>
@@ -155,30 +177,65 @@ class SheetDrag {
     this.isContentAtTop = event.nativeEvent.contentOffset.y <= 0;
   };
 
-  configure(lowest: number, highest: number, onDismiss: () => void): void {
+  readonly onHeaderLayout = (event: LayoutChangeEvent) => {
+    this.headerHeight = event.nativeEvent.layout.height;
+    this.fitContent();
+  };
+
+  readonly onContentSizeChange = (_width: number, height: number) => {
+    this.contentHeight = height;
+    this.fitContent();
+  };
+
+  configure(lowest: number, highest: number, onDismiss: () => void, fitsContent: boolean): void {
     this.lowest = lowest;
     this.highest = highest;
     this.onDismiss = onDismiss;
+    this.fitsContent = fitsContent;
   }
 
   open(openHeight: number): void {
-    this.atRest = openHeight;
+    this.openHeight = openHeight;
+    this.isMoved = false;
     this.isContentAtTop = true;
-    this.height.setValue(openHeight);
+    this.fitted = null;
+    this.rest(openHeight);
+    this.fitContent();
+  }
+
+  /** Until the user moves it, a sheet that fits its content stands at the content's height. */
+  private fitContent(): void {
+    const isMeasured = this.headerHeight !== null && this.contentHeight !== null;
+    if (!this.fitsContent || this.isMoved || !isMeasured) return;
+    const natural = Math.ceil((this.headerHeight ?? 0) + (this.contentHeight ?? 0));
+    this.fitted = natural < this.openHeight ? natural : null;
+    this.rest(this.fitted ?? this.openHeight);
+  }
+
+  private rest(height: number): void {
+    this.atRest = height;
+    this.height.setValue(height);
+  }
+
+  /** A fitted sheet rises no higher than its content, and closes when let go below the same share of it. */
+  private limits(): { lowest: number; highest: number } {
+    if (this.fitted === null) return { lowest: this.lowest, highest: this.highest };
+    const share = this.lowest / this.openHeight;
+    return { lowest: Math.min(this.lowest, this.fitted * share), highest: this.fitted };
   }
 
   private draggedTo(dy: number): number {
-    return Math.max(0, Math.min(this.atRest - dy, this.highest));
+    return Math.max(0, Math.min(this.atRest - dy, this.limits().highest));
   }
 
   private settle(releasedAt: number): void {
-    const rest = sheetRest(releasedAt, this.lowest, this.highest);
+    const { lowest, highest } = this.limits();
+    const rest = sheetRest(releasedAt, lowest, highest);
     if (rest.kind === 'close') {
       this.onDismiss();
       return;
     }
-    this.atRest = rest.height;
-    this.height.setValue(rest.height);
+    this.rest(rest.height);
   }
 }
 

@@ -26,6 +26,7 @@ export function ErrorState({ message, onRetry }: ErrorStateProps) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, justifyContent: 'center', alignItems: 'center', margin: 24 },
-  column: { alignItems: 'center' },
-  message: { marginTop: 12, marginBottom: 16, textAlign: 'center' },
+  // As wide as the space given, so that a long unbroken word (a URL, a code) breaks inside it.
+  column: { alignItems: 'center', alignSelf: 'stretch' },
+  message: { marginTop: 12, marginBottom: 16, textAlign: 'center', alignSelf: 'stretch' },
 });

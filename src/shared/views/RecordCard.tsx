@@ -54,10 +54,14 @@ export const RecordCard = memo(function RecordCard({
   );
 });
 
+/** The most of a card's row the trailing text may take. */
+const trailingShare = '36%';
+
 const styles = StyleSheet.create({
   title: { color: palette.darkInk, fontWeight: '800' },
   subtitle: { color: palette.mutedInk },
   badge: { backgroundColor: withOpacity(palette.brandGreen, 0.1) },
-  trailing: { justifyContent: 'center' },
-  trailingText: { color: palette.darkInk },
+  // A long trailing text (a status) wraps within its share of the row instead of squeezing the title.
+  trailing: { justifyContent: 'center', maxWidth: trailingShare, flexShrink: 0 },
+  trailingText: { color: palette.darkInk, textAlign: 'right' },
 });

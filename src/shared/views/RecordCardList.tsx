@@ -5,10 +5,12 @@
  * new list arrives.
  */
 import { useCallback, type ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { JsonRecord } from '../../core/network/json';
+import { palette } from '../../core/theme/palette';
 import { LoadState } from './LoadState';
+import { PullRefreshControl } from './PullRefreshControl';
 import { recordKey } from '../models/recordKey';
 import type { Load } from './useLoad';
 
@@ -43,7 +45,7 @@ export function RecordCardList({
           renderItem={renderItem}
           ItemSeparatorComponent={Gap}
           contentContainerStyle={[styles.content, { paddingBottom: bottomSpace }]}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+          refreshControl={<PullRefreshControl onRefresh={onRefresh} color={palette.brandGreen} />}
         />
       )}
     </LoadState>

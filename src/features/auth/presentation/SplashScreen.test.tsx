@@ -5,7 +5,9 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { storeSession, withMemoryStores } from '../../../test/memoryStores';
 import { renderApp } from '../../../test/renderScreen';
 import { scriptTransport, type ScriptedTransport } from '../../../test/scriptedTransport';
-import { SPLASH_DELAY_MS } from './SplashScreen';
+
+/** The splash stays this long, written out: a longer or shorter wait must fail here. */
+const SPLASH_DELAY_MS = 900;
 
 const stores = withMemoryStores();
 let api: ScriptedTransport;
@@ -40,7 +42,9 @@ describe('SplashScreen', () => {
       expect(stores.log).toEqual([]);
       expect(routeNames()).toEqual(['Splash']);
 
+      // At the delay, not later: the store is read without any more time passing.
       await elapse(1);
+      expect(stores.log).not.toEqual([]);
       expect(await screen.findByTestId(testID)).toBeOnTheScreen();
       expect(routeNames()).toEqual([next]);
       expect(screen.queryByTestId('splash')).toBeNull();

@@ -1,8 +1,9 @@
 /** A screen's scrolling column with pull-to-refresh; the gesture ends at once and the screen shows its own loading view. */
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { palette } from '../../../core/theme/palette';
+import { PullRefreshControl } from '../../../shared/views/PullRefreshControl';
 
 export type RefreshScrollProps = {
   onRefresh: () => void;
@@ -16,9 +17,7 @@ export function RefreshScroll({ onRefresh, testID, children }: RefreshScrollProp
       testID={testID}
       contentContainerStyle={styles.content}
       alwaysBounceVertical
-      refreshControl={
-        <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[palette.brandGreen]} tintColor={palette.brandGreen} />
-      }
+      refreshControl={<PullRefreshControl onRefresh={onRefresh} color={palette.brandGreen} />}
     >
       {children}
     </ScrollView>

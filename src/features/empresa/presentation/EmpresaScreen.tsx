@@ -69,6 +69,8 @@ function CompanyProfile({ company }: { company: JsonRecord }) {
             title={fieldLabel(key)}
             titleStyle={styles.label}
             description={textOf(company, key, '-')}
+            // 0: the whole value, however many lines (Paper cuts after two by default).
+            descriptionNumberOfLines={0}
             descriptionStyle={styles.value}
           />
         </Card>

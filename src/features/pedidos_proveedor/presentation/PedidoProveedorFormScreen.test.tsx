@@ -290,6 +290,13 @@ describe('PedidoProveedorFormScreen', () => {
       expect(launcher.opened).toEqual([`${start}Pedido%20PP-0040%20para%20Distribuidora%20Sur`]);
     });
 
+    it('a sent order whose message holds a lone surrogate opens WhatsApp with U+FFFD in its place, then closes with true', async () => {
+      onCreate = () => ({ json: { id: 40, whatsapp_message: 'Pedido \ud800 listo' } });
+      await save(3, 'pedido-send');
+      await closedSaved();
+      expect(launcher.opened).toEqual(['https://wa.me/51987654321?text=Pedido%20%EF%BF%BD%20listo']);
+    });
+
     it('a draft never opens WhatsApp, even when the answer has a message', async () => {
       await save(3, 'pedido-draft');
       await closedSaved();

@@ -136,7 +136,11 @@ function OrderForm({ service, catalogue }: OrderFormProps) {
     }
     if (!isShown.current) return;
     const message = answer.get('whatsapp_message');
-    if (!isAbsent(message) && estado !== 'borrador') await sendWhatsApp(textForm(message));
+    try {
+      if (!isAbsent(message) && estado !== 'borrador') await sendWhatsApp(textForm(message));
+    } catch {
+      // The order is saved: whatever befalls the link, the page closes as after any save.
+    }
     if (isShown.current) finish(true);
   };
 

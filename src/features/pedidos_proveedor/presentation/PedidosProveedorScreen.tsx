@@ -81,7 +81,12 @@ export function PedidosProveedorScreen() {
         color={palette.white}
         onPress={() => void openCreate()}
       />
-      <BottomSheet visible={selected !== null} onDismiss={() => setSelected(null)} testID="pedido-sheet">
+      <BottomSheet
+        visible={selected !== null}
+        onDismiss={() => setSelected(null)}
+        fitsContent
+        testID="pedido-sheet"
+      >
         {selected !== null ? <PedidoActions order={selected} /> : null}
       </BottomSheet>
     </View>

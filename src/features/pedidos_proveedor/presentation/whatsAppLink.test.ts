@@ -33,6 +33,11 @@ describe('WhatsApp links', () => {
       'https://wa.me/?text=Pedido%20PP-1%3A%202%20%C3%97%20Arroz%20%26%20m%C3%A1s%0A%C2%BFOk%3F',
     ],
     ['1', "-_.!~*'()", "https://wa.me/1?text=-_.!~*'()"],
+    // Unpaired surrogates become U+FFFD (EF BF BD in UTF-8); a pair stays the character it makes.
+    ['', '\ud800', 'https://wa.me/?text=%EF%BF%BD'],
+    ['', 'a\udfffb\ud83d', 'https://wa.me/?text=a%EF%BF%BDb%EF%BF%BD'],
+    ['', '\udc00\ud800', 'https://wa.me/?text=%EF%BF%BD%EF%BF%BD'],
+    ['', '🛒 ok', 'https://wa.me/?text=%F0%9F%9B%92%20ok'],
   ])('to %j with %j', (digits, message, expected) => {
     expect(whatsAppUrl(message, digits)).toBe(expected);
   });

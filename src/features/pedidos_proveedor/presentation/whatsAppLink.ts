@@ -5,9 +5,20 @@ import { textOf } from '../../../core/network/jsonText';
 /** WhatsApp's public click-to-chat host. */
 export const WHATSAPP_HOST = 'wa.me';
 
-/** A chat link with `message` ready to send; without `digits` WhatsApp lets the user pick the chat. */
+/** A surrogate pair (kept) or a surrogate on its own (replaced). */
+const surrogates = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
+
+/** The text with every unpaired surrogate as U+FFFD, so that it can be encoded as UTF-8. */
+function wellFormed(text: string): string {
+  return text.replace(surrogates, (match) => (match.length === 2 ? match : '\uFFFD'));
+}
+
+/**
+ * A chat link with `message` ready to send; without `digits` WhatsApp lets the user pick the chat.
+ * Never throws: a lone surrogate (which the service's JSON may carry) would make the encoding fail.
+ */
 export function whatsAppUrl(message: string, digits = ''): string {
-  return `https://${WHATSAPP_HOST}/${digits}?text=${encodeURIComponent(message)}`;
+  return `https://${WHATSAPP_HOST}/${digits}?text=${encodeURIComponent(wellFormed(message))}`;
 }
 
 /** Peru's country calling code. */

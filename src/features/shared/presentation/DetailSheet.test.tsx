@@ -94,7 +94,15 @@ describe('DetailSheet', () => {
         onDismiss={() => undefined}
       />,
     );
-    const { width } = StyleSheet.flatten(screen.getByTestId('detail-tile-nombre').props.style);
-    expect(width).toBe((Dimensions.get('window').width - 50) / 2);
+    const tile = screen.getByTestId('detail-tile-nombre');
+    const { width } = StyleSheet.flatten(tile.props.style);
+    let grid = tile.parent;
+    while (grid && StyleSheet.flatten(grid.props.style)?.gap === undefined) grid = grid.parent;
+    const { gap, paddingHorizontal } = StyleSheet.flatten(grid?.props.style);
+    const line = (tiles: number) => tiles * width + (tiles - 1) * gap + 2 * paddingHorizontal;
+    // Two tiles and their gap fill the line within the sheet's margins; a third would not fit.
+    expect(line(2)).toBeLessThanOrEqual(Dimensions.get('window').width);
+    expect(line(2)).toBeGreaterThan(Dimensions.get('window').width - 20);
+    expect(line(3)).toBeGreaterThan(Dimensions.get('window').width);
   });
 });

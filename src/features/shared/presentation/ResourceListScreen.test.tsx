@@ -100,12 +100,6 @@ describe('loading', () => {
     expect(queries()).toEqual([null]);
   });
 
-  it('keeps the plural word for one record', async () => {
-    serve(list(sale(1)));
-    renderWithProviders(<VentasScreen />);
-    expect(await screen.findByText('1 registros')).toBeOnTheScreen();
-  });
-
   it('shows rows without a trailing value when the screen gives none', async () => {
     serve(list({ id: 4, razon_social: 'Sur SAC', ruc: '20100', telefono: '988' }));
     renderWithProviders(<ProveedoresScreen />);
@@ -116,6 +110,25 @@ describe('loading', () => {
       .map((node) => node.props.children as unknown)
       .filter((children) => typeof children === 'string');
     expect(texts).toEqual(['Sur SAC', '20100 · 988']);
+  });
+});
+
+describe('what a screen reads from its title and its answer', () => {
+  it.each<[string, () => React.JSX.Element, ScriptedReply, string, string[]]>([
+    ['one record keeps the plural word', () => <VentasScreen />, list(sale(1)), '/ventas', ['1 registros']],
+    [
+      'a capitalised title is lower-cased in both sentences',
+      () => <InventarioScreen />,
+      list(),
+      '/productos',
+      ['No hay registros en inventario.', 'Información actualizada de inventario'],
+    ],
+  ])('%s', async (_case, Screen, answer, path, texts) => {
+    serve(answer);
+    renderWithProviders(<Screen />);
+    await screen.findByText(texts[0]);
+    for (const text of texts) expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(api?.requests[0].path).toBe(path);
   });
 });
 
@@ -141,14 +154,6 @@ describe('an empty result', () => {
     await pull();
     expect(await screen.findByTestId('resource-row-5')).toBeOnTheScreen();
     expect(queries()).toEqual([null, null]);
-  });
-
-  it('lower-cases a capitalised title in both sentences', async () => {
-    serve(list());
-    renderWithProviders(<InventarioScreen />);
-    expect(await screen.findByText('No hay registros en inventario.')).toBeOnTheScreen();
-    expect(screen.getByText('Información actualizada de inventario')).toBeOnTheScreen();
-    expect(api?.requests[0].path).toBe('/productos');
   });
 });
 

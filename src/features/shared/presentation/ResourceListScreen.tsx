@@ -9,10 +9,10 @@ import {
   FlatList,
   Platform,
   Pressable,
-  RefreshControl,
   StyleSheet,
   View,
   type ListRenderItem,
+  type TextStyle,
 } from 'react-native';
 import { Appbar, Menu, Snackbar, Text, TextInput } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -28,6 +28,7 @@ import { AppTextInput } from '../../../shared/views/AppTextInput';
 import { EmptyView } from '../../../shared/views/EmptyView';
 import { HoldTip, useHoldTip } from '../../../shared/views/HoldTip';
 import { LoadState } from '../../../shared/views/LoadState';
+import { PullRefreshControl } from '../../../shared/views/PullRefreshControl';
 import { ScreenAppBar } from '../../../shared/views/ScreenAppBar';
 import { useIsShown } from '../../../shared/views/useIsShown';
 import { useLoad } from '../../../shared/views/useLoad';
@@ -64,6 +65,9 @@ function searchQuery(text: string): Record<string, string> | undefined {
 }
 
 const noRecords: readonly JsonRecord[] = [];
+
+// A hint wider than the field ends with "…" instead of being cut mid-letter (the browser draws it).
+const searchHintWebStyle = Platform.OS === 'web' ? ({ textOverflow: 'ellipsis' } as TextStyle) : undefined;
 
 const Separator = () => <View style={styles.separator} />;
 
@@ -174,9 +178,7 @@ export function ResourceListScreen({
             }
             contentContainerStyle={styles.content}
             alwaysBounceVertical
-            refreshControl={
-              <RefreshControl refreshing={false} onRefresh={refresh} colors={[color]} tintColor={color} />
-            }
+            refreshControl={<PullRefreshControl onRefresh={refresh} color={color} />}
             initialNumToRender={10}
             maxToRenderPerBatch={10}
             windowSize={7}
@@ -248,6 +250,7 @@ function SearchField({ value, onChange, hint, onSubmit }: SearchFieldProps) {
         value={value}
         onChangeText={onChange}
         placeholder={hint}
+        contentStyle={searchHintWebStyle}
         returnKeyType="search"
         onSubmitEditing={onSubmit}
         left={<TextInput.Icon icon="search" />}
@@ -362,5 +365,6 @@ const styles = StyleSheet.create({
   rowTexts: { flex: 1, marginHorizontal: 12 },
   rowTitle: { fontWeight: '700', color: palette.darkInk, fontSize: 15 },
   rowSubtitle: { color: palette.mutedInk, fontSize: 13, marginTop: 2 },
-  trailing: { fontWeight: '900', marginRight: 4 },
+  // A long trailing value wraps within its share of the row instead of squeezing the title.
+  trailing: { fontWeight: '900', marginRight: 4, maxWidth: '36%', flexShrink: 0, textAlign: 'right' },
 });

@@ -87,11 +87,14 @@ type LegendRowProps = { color: string; name: string; total: string };
 
 function LegendRow({ color, name, total }: LegendRowProps) {
   return (
+    // Name and amount stay whole: when both do not fit on one line, the amount goes under the name.
     <View style={styles.legendRow}>
-      <View style={[styles.dot, { backgroundColor: color }]} />
-      <Text variant="bodyMedium" numberOfLines={1} style={styles.name}>
-        {name}
-      </Text>
+      <View style={styles.method}>
+        <View style={[styles.dot, { backgroundColor: color }]} />
+        <Text variant="bodyMedium" style={styles.name}>
+          {name}
+        </Text>
+      </View>
       <Text variant="bodyMedium" style={styles.total}>
         {total}
       </Text>
@@ -103,8 +106,10 @@ const styles = StyleSheet.create({
   empty: { height: 150 },
   row: { flexDirection: 'row', alignItems: 'center' },
   legend: { flex: 1, marginLeft: 14, gap: 10 },
-  legendRow: { flexDirection: 'row', alignItems: 'center' },
+  legendRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6 },
+  method: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   dot: { width: 9, height: 9, borderRadius: 4.5, marginRight: 8 },
-  name: { flex: 1, color: palette.darkInk },
-  total: { fontWeight: '700', color: palette.darkInk, marginLeft: 6 },
+  name: { flexShrink: 1, color: palette.darkInk },
+  // At the row's right end, also when it has gone under the name.
+  total: { fontWeight: '700', color: palette.darkInk, marginLeft: 'auto' },
 });

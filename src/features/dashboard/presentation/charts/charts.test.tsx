@@ -121,7 +121,10 @@ describe('TopProducts', () => {
   ])('fills bars %s', (_name, quantities, widths, labels) => {
     render(<TopProducts records={rows(quantities.map((cantidad, i) => ({ nombre: `Producto ${i + 1}`, cantidad })))} />);
     expect(quantities.map((_q, i) => widthOf(i + 1).width)).toEqual(widths);
-    expect(labels.map((label) => screen.getAllByText(label).length > 0)).toEqual(labels.map(() => true));
+    // Each rank's row shows its own quantity, in rank order.
+    const quantityOf = (rank: number) =>
+      within(screen.getByTestId(`top-product-${rank}`)).getByText(/ und\.$/).props.children;
+    expect(quantities.map((_q, i) => quantityOf(i + 1))).toEqual(labels);
   });
 
   it('marks the leader in amber and the others in green', () => {
