@@ -6,16 +6,20 @@
  */
 import fastify, { type FastifyInstance } from 'fastify';
 
+import { createPasswordChecks, PASSWORD_CHECK_LIMITS, type PasswordCheckLimits } from './auth/passwordChecks';
 import { createLoginThrottle } from './auth/throttle';
 import type { ServiceContext } from './context';
 import { limitIdleDeadlines } from './auth/tokens';
 import { metaValue, openDatabase, type Db } from './db/database';
 import { holdDatabase } from './db/holder';
 import { handleError } from './http/errors';
+import { answerInTurn } from './http/pipelining';
+import { limitRequestRate, REQUEST_BUDGET, type RequestBudget } from './http/requestBudget';
 import { addRequestChecks } from './http/requestChecks';
 import { createRouter } from './http/router';
 import { addSecurityHeaders } from './http/securityHeaders';
 import { CONNECTION_LIMITS, serverOptions, type ConnectionLimits } from './http/serverOptions';
+import { limitSockets } from './http/socketLimits';
 import { authRoutes } from './routes/auth';
 import { dashboardRoutes } from './routes/dashboard';
 import { deliveryRoutes } from './routes/delivery';
@@ -38,8 +42,12 @@ export type ServerOptions = {
   demoPassword?: string;
   /** The service's clock (tests move it); the seed dates records relative to it. */
   now?: Clock;
-  /** Time-outs and the socket cap (tests use short ones). */
+  /** Time-outs and the socket caps (tests use short ones). */
   connections?: Partial<ConnectionLimits>;
+  /** Requests per second per token and per address (tests use short or generous ones). */
+  requests?: Partial<RequestBudget>;
+  /** Password checks running at once and waiting in each lane. */
+  passwordChecks?: PasswordCheckLimits;
   /** The most pages the database file may grow to (tests use a small number to meet a full disk). */
   maxDatabasePages?: number;
   /** Told, once the database is ready, whether it was seeded now and when its data was seeded. */
@@ -77,12 +85,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const limits = { ...CONNECTION_LIMITS, ...options.connections };
   const app = fastify(serverOptions(limits));
-  app.server.maxConnections = limits.maxConnections;
+  limitSockets(app.server, limits);
   app.addHook('onClose', async () => {
     db.close();
     release();
   });
-  const context: ServiceContext = { db, clock, throttle: createLoginThrottle() };
+  const context: ServiceContext = {
+    db,
+    clock,
+    throttle: createLoginThrottle(),
+    passwordChecks: createPasswordChecks(clock, options.passwordChecks ?? PASSWORD_CHECK_LIMITS),
+  };
 
   addSecurityHeaders(app);
   addRequestChecks(app);
@@ -92,6 +105,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     void reply.header('Cache-Control', 'no-store');
     if (latency > 0) await new Promise((resolve) => setTimeout(resolve, latency));
   });
+  limitRequestRate(app, clock, { ...REQUEST_BUDGET, ...options.requests });
+  answerInTurn(app);
   app.setErrorHandler(handleError);
 
   const router = createRouter(app, context);

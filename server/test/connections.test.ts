@@ -84,3 +84,54 @@ it('refuses sockets beyond the cap and serves again once they are gone', async (
   await new Promise((resolve) => setTimeout(resolve, 100));
   expect((await service.get('/empresa/0')).status).toBe(401);
 });
+
+describe('sockets per client address', () => {
+  const PER_ADDRESS = 10;
+  let shared: Service;
+  beforeAll(async () => {
+    shared = await startService({ connections: { maxConnections: 40, maxSocketsPerAddress: PER_ADDRESS } });
+  });
+  afterAll(() => shared.close());
+
+  /**
+   * Opens `count` sockets from `address` that send nothing and waits until the service has closed
+   * all but `PER_ADDRESS` of them (at most PATIENCE_MS); returns the sockets still open.
+   */
+  async function holdSockets(address: string, count: number): Promise<net.Socket[]> {
+    const { port } = new URL(shared.origin);
+    const open = new Set<net.Socket>();
+    await new Promise<void>((resolve) => {
+      const giveUp = setTimeout(resolve, PATIENCE_MS);
+      for (let i = 0; i < count; i++) {
+        const socket = net.connect({ port: Number(port), host: '127.0.0.1', localAddress: address });
+        open.add(socket);
+        socket.on('error', () => undefined);
+        socket.on('close', () => {
+          open.delete(socket);
+          if (open.size <= PER_ADDRESS) {
+            clearTimeout(giveUp);
+            resolve();
+          }
+        });
+      }
+    });
+    return [...open];
+  }
+
+  it('closes one address’s surplus at once while other addresses still get in', async () => {
+    // More sockets than the whole service takes, all from one address.
+    const held = await holdSockets('127.0.0.2', 60);
+    expect(held.length).toBe(PER_ADDRESS);
+    const others = await Promise.all(
+      ['127.0.0.3', '127.0.0.4', '127.0.0.5'].map((address) => shared.requestFrom(address, 'GET', '/empresa/0')),
+    );
+    expect(others.map((answer) => answer.status)).toEqual([401, 401, 401]);
+    expect(held.every((socket) => !socket.destroyed)).toBe(true);
+
+    // Places are given back as sockets close.
+    for (const socket of held) socket.destroy();
+    const again = await holdSockets('127.0.0.2', PER_ADDRESS + 5);
+    expect(again.length).toBe(PER_ADDRESS);
+    for (const socket of again) socket.destroy();
+  });
+});

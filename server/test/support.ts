@@ -13,6 +13,9 @@ export const API = '/pindor/api/v1';
 
 export type Row = Record<string, unknown>;
 
+/** Tests send requests far faster than any phone; those of the request budget set their own. */
+const UNMETERED = { perToken: 1_000_000, perAddress: 1_000_000 };
+
 /** A decoded answer; `json` is the body's JSON object (an empty one when the body is not JSON). */
 export type Answer = { status: number; headers: Headers; json: Row; text: string };
 
@@ -28,7 +31,14 @@ export type Service = {
   get(path: string, token?: string): Promise<Answer>;
   post(path: string, body: unknown, token?: string): Promise<Answer>;
   signIn(email: string): Promise<string>;
-  /** A JSON POST sent from the given loopback address (127.0.0.2, 127.0.0.3…), as from another client. */
+  /** A request sent from the given loopback address (127.0.0.2, 127.0.0.3…), as from another client. */
+  requestFrom(
+    address: string,
+    method: string,
+    path: string,
+    options?: { token?: string; body?: unknown },
+  ): Promise<Answer>;
+  /** A JSON POST sent from the given loopback address. */
   postFrom(address: string, path: string, body: unknown): Promise<Answer>;
   /** The "data" records of a list endpoint; fails unless the answer is 200 with a list. */
   list(path: string, token: string): Promise<Row[]>;
@@ -46,7 +56,7 @@ function parsedBody(text: string): Row {
 export async function startService(options: Partial<ServerOptions> = {}): Promise<Service> {
   const dir = mkdtempSync(join(tmpdir(), 'pindor-server-test-'));
   const dbPath = join(dir, 'pindor.db');
-  const app = await buildServer({ dbPath, ...options });
+  const app = await buildServer({ dbPath, requests: UNMETERED, ...options });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 
@@ -67,16 +77,20 @@ export async function startService(options: Partial<ServerOptions> = {}): Promis
     return { status: response.status, headers: response.headers, json: parsedBody(text), text };
   };
 
-  const postFrom: Service['postFrom'] = (address, path, body) =>
+  const requestFrom: Service['requestFrom'] = (address, method, path, { token, body } = {}) =>
     new Promise((resolve, reject) => {
-      const payload = JSON.stringify(body);
+      const payload = body === undefined ? '' : JSON.stringify(body);
       const outgoing = httpRequest(
         `${origin}${API}${path}`,
         {
-          method: 'POST',
+          method,
           localAddress: address,
           agent: false,
-          headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(payload) },
+          headers: {
+            ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+            ...(token ? { Authorization: `Bearer ${token}` } : {}),
+            'Content-Length': Buffer.byteLength(payload),
+          },
         },
         (response) => {
           const chunks: Buffer[] = [];
@@ -96,7 +110,8 @@ export async function startService(options: Partial<ServerOptions> = {}): Promis
     });
 
   const service: Service = {
-    postFrom,
+    requestFrom,
+    postFrom: (address, path, body) => requestFrom(address, 'POST', path, { body }),
     app,
     origin,
     dbPath,

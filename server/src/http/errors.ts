@@ -29,6 +29,7 @@ export const MESSAGES = {
   badUrl: 'La dirección de la solicitud no es válida.',
   methodNotAllowed: 'Esta ruta de la API no admite el método usado.',
   invalid: 'Revisa la información ingresada.',
+  tooManyRequests: 'Se realizaron demasiadas solicitudes. Espera un momento.',
   internal: 'Ocurrió un error interno en el servicio. Intenta nuevamente.',
 } as const;
 

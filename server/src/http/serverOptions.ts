@@ -1,10 +1,11 @@
 /**
  * The fastify options of the demo service: body limit, time-outs that close
- * stalled sockets, and framework failures (a bad percent-encoding) answered
- * like every other error.
+ * stalled sockets, and framework and parser failures (a bad percent-encoding,
+ * a malformed request) answered like every other error.
  */
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
+import { answerClientError } from './clientErrors';
 import { handleError } from './errors';
 import { SECURITY_HEADERS } from './securityHeaders';
 
@@ -17,6 +18,8 @@ export type ConnectionLimits = {
   keepAliveTimeoutMs: number;
   /** Sockets open at once; further ones are closed at once. */
   maxConnections: number;
+  /** … of which from one client address. */
+  maxSocketsPerAddress: number;
 };
 
 export const CONNECTION_LIMITS: ConnectionLimits = {
@@ -24,6 +27,7 @@ export const CONNECTION_LIMITS: ConnectionLimits = {
   requestTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
   maxConnections: 500,
+  maxSocketsPerAddress: 50,
 };
 
 const BODY_LIMIT = 64 * 1024;
@@ -37,6 +41,8 @@ export function serverOptions(limits: ConnectionLimits) {
       void reply.headers(SECURITY_HEADERS);
       handleError(error, request, reply);
     },
+    // What Node's HTTP parser refuses, and requests past their time-outs.
+    clientErrorHandler: answerClientError,
     requestTimeout: limits.requestTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     // Sockets that fall silent for as long as a whole request may take (nothing sent at all, for instance).

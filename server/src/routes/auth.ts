@@ -1,10 +1,10 @@
 /** POST /auth/login and /auth/logout. */
-import { createConcurrencyLimit } from '../auth/concurrency';
 import { isKnownAddress, rememberAddress } from '../auth/knownAddresses';
+import { CHECK_RETRY_SECONDS } from '../auth/passwordChecks';
 import { UNKNOWN_USER_HASH, verifyPassword } from '../auth/passwords';
 import { issueToken, revokeToken } from '../auth/tokens';
 import type { ServiceContext } from '../context';
-import { ApiError, validationError, type FieldErrors } from '../http/errors';
+import { ApiError, MESSAGES, validationError, type FieldErrors } from '../http/errors';
 import type { ApiRouter, JsonObject } from '../http/router';
 import { empresaRecord } from './empresa';
 
@@ -21,8 +21,6 @@ function tooManyAttempts(waitSeconds: number): ApiError {
   return new ApiError(429, message, undefined, { 'Retry-After': String(waitSeconds) });
 }
 const MAX_FIELD = 255;
-/** Password checks running at once; the rest wait their turn. */
-const PARALLEL_HASHES = 2;
 
 type Credentials = { email: string; password: string; deviceName: string };
 
@@ -52,9 +50,7 @@ function credentialsOf(body: JsonObject): Credentials {
   };
 }
 
-export function authRoutes(router: ApiRouter, { db, clock, throttle }: ServiceContext): void {
-  const hashing = createConcurrencyLimit(PARALLEL_HASHES);
-
+export function authRoutes(router: ApiRouter, { db, clock, throttle, passwordChecks }: ServiceContext): void {
   router.publicPost('/auth/login', async ({ request, body }) => {
     const { email, password, deviceName } = credentialsOf(body);
     const user = db
@@ -70,7 +66,14 @@ export function authRoutes(router: ApiRouter, { db, clock, throttle }: ServiceCo
     if (wait > 0) throw tooManyAttempts(wait);
 
     // An unknown e-mail still costs one hash, so the answer time does not tell which e-mails exist.
-    const isMatch = await hashing(() => verifyPassword(password, user?.password_hash ?? UNKNOWN_USER_HASH));
+    const checking = passwordChecks.check(address, () =>
+      verifyPassword(password, user?.password_hash ?? UNKNOWN_USER_HASH),
+    );
+    if (!checking)
+      throw new ApiError(429, MESSAGES.tooManyRequests, undefined, {
+        'Retry-After': String(CHECK_RETRY_SECONDS),
+      });
+    const isMatch = await checking;
     if (!user || !isMatch) throw validationError({ email: [WRONG_CREDENTIALS] });
     throttle.succeeded(attempt);
     rememberAddress(db, user.id, address, clock());
