@@ -8,13 +8,19 @@ import { useLatest } from './useLatest';
  * Android's back does: while `isOpen`, a history entry of its own (a copy of
  * the current one, so the app's navigation sees the same page) stands on top;
  * back consumes it and calls `onBack`. When the overlay closes another way its
- * entry is taken off again. Elsewhere it does nothing.
+ * entry is taken off again. `onEntryGone`, when given, runs once the entry is
+ * off the history (taking it off is asynchronous): a navigation that follows
+ * the overlay's closing waits for it, or the browser's late back would undo it.
+ * Elsewhere it does nothing.
  */
-export function useBrowserBack(isOpen: boolean, onBack: () => void): void {
+export function useBrowserBack(isOpen: boolean, onBack: () => void, onEntryGone?: () => void): void {
   const latestOnBack = useLatest(onBack);
+  const latestOnEntryGone = useLatest(onEntryGone);
   useEffect(() => {
     if (!isOpen || Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
     const { history } = window;
+    // Read when the entry has gone, so the newest callback runs.
+    const entryGone = latestOnEntryGone;
     history.pushState(history.state, '');
     let isEntryOnTop = true;
     const onPopState = () => {
@@ -24,7 +30,16 @@ export function useBrowserBack(isOpen: boolean, onBack: () => void): void {
     window.addEventListener('popstate', onPopState);
     return () => {
       window.removeEventListener('popstate', onPopState);
-      if (isEntryOnTop) history.back();
+      if (!isEntryOnTop) {
+        entryGone.current?.();
+        return;
+      }
+      const onBackDone = () => {
+        window.removeEventListener('popstate', onBackDone);
+        entryGone.current?.();
+      };
+      window.addEventListener('popstate', onBackDone);
+      history.back();
     };
-  }, [isOpen, latestOnBack]);
+  }, [isOpen, latestOnBack, latestOnEntryGone]);
 }
