@@ -15,11 +15,11 @@ export class NativeDrawerDouble extends Component<Props> {
   static latest: NativeDrawerDouble | null = null;
   isOpen = false;
 
-  componentDidMount() {
+  override componentDidMount() {
     NativeDrawerDouble.latest = this;
   }
 
-  componentWillUnmount() {
+  override componentWillUnmount() {
     if (NativeDrawerDouble.latest === this) NativeDrawerDouble.latest = null;
   }
 
@@ -30,7 +30,7 @@ export class NativeDrawerDouble extends Component<Props> {
     else this.props.onDrawerClose?.();
   }
 
-  render() {
+  override render() {
     return createElement('AndroidDrawerLayout', this.props, this.props.children);
   }
 }
