@@ -50,16 +50,18 @@ export type PhoneOptions = {
   geolocation?: { latitude: number; longitude: number };
   /** A touch screen (taps, no mouse hover) as on a phone. */
   isTouch?: boolean;
+  /** The screen's size; 412 × 915 unless given. */
+  viewport?: { width: number; height: number };
 };
 
-/** A 412 × 915 phone-sized page; geolocation granted when a position is given. */
+/** A phone-sized page (412 × 915 unless told); geolocation granted when a position is given. */
 export async function openPhone(
   browser: Browser,
   demo: Demo,
   options: PhoneOptions = {},
 ): Promise<{ context: BrowserContext; page: Page; consoleErrors: string[]; openedLinks: string[] }> {
   const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
+    viewport: options.viewport ?? { width: 412, height: 915 },
     hasTouch: options.isTouch ?? false,
     isMobile: options.isTouch ?? false,
     baseURL: demo.baseUrl,

@@ -57,7 +57,12 @@ export function SideMenu({ isOpen, onDismiss, onClosed, opener, menu, children }
 
   useEffect(() => {
     const pageElement = elementOf(page.current);
-    if (pageElement) pageElement.inert = isOpen;
+    if (pageElement) {
+      pageElement.inert = isOpen;
+      // Inert keeps the focus out; assistive technology that does not know inert reads aria-hidden.
+      if (isOpen) pageElement.setAttribute('aria-hidden', 'true');
+      else pageElement.removeAttribute('aria-hidden');
+    }
     if (isOpen && isShown) {
       const panelElement = elementOf(panel.current);
       panelElement?.setAttribute('tabindex', '-1');
