@@ -88,7 +88,7 @@ export function usePages(): PageNavigator {
           lastRequest += 1;
           const requestId = `page-${lastRequest}`;
           waiting.set(requestId, resolve as (result: unknown) => void);
-          // Dispatched actions bubble up from the drawer to the stack that owns pages.
+          // Dispatched actions bubble up to the root stack, which owns the pages.
           navigation.dispatch(StackActions.push(name, { ...(params[0] ?? {}), requestId }));
         }),
     }),
