@@ -27,15 +27,17 @@ function menuButton(label: string): RegExp {
   return new RegExp(`button "[^"]*${label}"`);
 }
 
-/** What has the focus: its test id, else its accessible name. */
+/** What has the focus: its test id, else its accessible name or text; `menu › ` in front when it lies in the menu. */
 function focused(page: Page): Promise<string> {
   return page.evaluate(() => {
     const element = document.activeElement;
     if (!element || element === document.body) return '(body)';
-    const inMenu = element.closest('[role="dialog"]') ? 'menu › ' : '';
-    return (
-      inMenu + (element.getAttribute('data-testid') ?? element.getAttribute('aria-label') ?? element.tagName)
-    );
+    const inMenu = element.closest('[role="dialog"], [data-testid="shell-drawer"]') ? 'menu › ' : '';
+    const name =
+      element.getAttribute('data-testid') ??
+      element.getAttribute('aria-label') ??
+      (element.textContent ?? '').trim().slice(0, 40);
+    return inMenu + name;
   });
 }
 
@@ -77,7 +79,7 @@ describe.each(PHONES)('side menu by touch at $name px', ({ name, viewport, menuW
 
   it('keeps its entries out of the Tab order and the accessibility tree while closed', async () => {
     const stops = await tabStops(page);
-    expect(stops.filter((stop) => stop.startsWith('menu › ') || stop.startsWith('drawer-'))).toEqual([]);
+    expect(stops.filter((stop) => stop.startsWith('menu › '))).toEqual([]);
     expect(stops).toContain('shell-menu');
     const tree = await page.locator('body').ariaSnapshot();
     expect(tree).toContain('Abrir menú');
