@@ -12,8 +12,6 @@ const esmPackages = [
   'react-native-svg',
   'react-native-paper',
   'react-native-vector-icons',
-  'react-native-reanimated',
-  'react-native-worklets',
   'd3-.*',
   'internmap',
   'fflate',

@@ -1,8 +1,9 @@
 /**
  * The web build: gzipped size of its JavaScript, how much of it Chromium loads
  * before the login screen shows (the scripts seen on the network, gzipped),
- * and how soon it paints the login screen when the demo service serves it
- * (median of several cold loads).
+ * how soon it paints the login screen when the demo service serves it, and how
+ * long a manager waits from the tap on "Ingresar" to the dashboard's first
+ * figure (medians of several cold loads).
  * Run: npx tsx bench/web.bench.ts (builds the web export first when it is stale).
  */
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -14,6 +15,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/support/chromium.mjs';
 import { LOCAL_ONLY_CHROMIUM_ARGS } from '../e2e/support/chromiumArgs';
 import { ensureWebBuild, WEB_DIR } from '../scripts/webBuild.mjs';
+import { DEMO_PASSWORD } from '../e2e/support/harness';
 import { buildServer } from '../server/src/app';
 
 const RUNS = 5;
@@ -37,18 +39,17 @@ function bundleSizes(): { raw: number; gzipped: number } {
     );
 }
 
-type LoginLoads = { paints: number[]; initialScriptBytes: number };
+type LoginLoads = { paints: number[]; initialScriptBytes: number; afterLogin: number[] };
+
+const MANAGER = 'administrador@pindor.demo';
+/** How long the network must stay silent before the person counts as done typing. */
+const QUIET_MS = 500;
 
 /** Opens the login screen in a fresh context; returns the time until it shows. */
-async function openLogin(
-  browser: Browser,
-  url: string,
-  onPage: (page: Page) => void = () => {},
-): Promise<number> {
+async function openLogin(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
     const page = await context.newPage();
-    onPage(page);
     const start = Date.now();
     await page.goto(`${url}/login`);
     await page.getByTestId('login-submit').waitFor({ state: 'visible' });
@@ -58,15 +59,69 @@ async function openLogin(
   }
 }
 
-/** Gzipped bytes of the scripts the browser fetched before the login screen showed. */
+/**
+ * Gzipped bytes of the scripts the browser fetched before the login screen
+ * showed; what it prefetches while the login is on screen comes after and does not count.
+ */
 async function initialScriptBytes(browser: Browser, url: string): Promise<number> {
-  const bodies: Promise<Buffer>[] = [];
-  await openLogin(browser, url, (page) =>
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const page = await context.newPage();
+    const bodies: Promise<Buffer>[] = [];
+    let isLoginShown = false;
     page.on('response', (response) => {
-      if (response.request().resourceType() === 'script') bodies.push(response.body());
-    }),
-  );
-  return (await Promise.all(bodies)).reduce((sum, body) => sum + gzipSync(body).length, 0);
+      if (!isLoginShown && response.request().resourceType() === 'script') bodies.push(response.body());
+    });
+    await page.goto(`${url}/login`);
+    await page.getByTestId('login-submit').waitFor({ state: 'visible' });
+    isLoginShown = true;
+    return (await Promise.all(bodies)).reduce((sum, body) => sum + gzipSync(body).length, 0);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Resolves once no request has been in flight for `QUIET_MS`. */
+function quietNetwork(page: Page): () => Promise<void> {
+  let inFlight = 0;
+  let lastChange = Date.now();
+  const started = () => {
+    inFlight += 1;
+    lastChange = Date.now();
+  };
+  const ended = () => {
+    inFlight -= 1;
+    lastChange = Date.now();
+  };
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return async () => {
+    while (inFlight > 0 || Date.now() - lastChange < QUIET_MS) await page.waitForTimeout(20);
+  };
+}
+
+/**
+ * Signs the manager in on a fresh page: the fields are filled and the network
+ * left to go quiet (a person types for longer), then the time from the tap on
+ * "Ingresar" until the dashboard's headline figure shows.
+ */
+async function shellAfterLogin(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const page = await context.newPage();
+    const untilQuiet = quietNetwork(page);
+    await page.goto(`${url}/login`);
+    await page.getByTestId('login-email').fill(MANAGER);
+    await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+    await untilQuiet();
+    const start = Date.now();
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('dashboard-hero-sales').waitFor({ state: 'visible' });
+    return Date.now() - start;
+  } finally {
+    await context.close();
+  }
 }
 
 async function loginLoads(executablePath: string): Promise<LoginLoads> {
@@ -80,7 +135,9 @@ async function loginLoads(executablePath: string): Promise<LoginLoads> {
     const scriptBytes = await initialScriptBytes(browser, url);
     const paints: number[] = [];
     for (let run = 0; run < RUNS; run += 1) paints.push(await openLogin(browser, url));
-    return { paints, initialScriptBytes: scriptBytes };
+    const afterLogin: number[] = [];
+    for (let run = 0; run < RUNS; run += 1) afterLogin.push(await shellAfterLogin(browser, url));
+    return { paints, initialScriptBytes: scriptBytes, afterLogin };
   } finally {
     await browser.close();
     await app.close();
@@ -98,9 +155,10 @@ async function main(): Promise<void> {
     console.log('web.login.first_paint skipped (no Chromium)');
     return;
   }
-  const { paints, initialScriptBytes } = await loginLoads(executable);
+  const { paints, initialScriptBytes, afterLogin } = await loginLoads(executable);
   console.log(`web.bundle.js.initial.gzip ${(initialScriptBytes / 1024).toFixed(0)} KB`);
   console.log(`web.login.first_paint ${median(paints)} ms`);
+  console.log(`web.shell.after_login.ms ${median(afterLogin)} ms`);
 }
 
 void main();

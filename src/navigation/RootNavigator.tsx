@@ -1,11 +1,11 @@
 import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { pageNames } from '../core/navigation/pages';
 import { palette } from '../core/theme/palette';
 import { LoginScreen } from '../features/auth/presentation/LoginScreen';
 import { SplashScreen } from '../features/auth/presentation/SplashScreen';
-import { HomeShell } from '../features/dashboard/presentation/HomeShell';
-import { pageNames, renderPage } from './pageRoutes';
+import { HomeScreen, prefetchSignedIn, renderPage } from './signedInScreens';
 
 type NativeStack = ReturnType<typeof createNativeStackNavigator>;
 
@@ -25,8 +25,8 @@ export function RootNavigator({ initialRouteName = 'Splash' }: { initialRouteNam
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.page } }}
     >
       <Stack.Screen name="Splash" component={SplashScreen} />
-      <Stack.Screen name="Login" component={LoginScreen} />
-      <Stack.Screen name="Home" component={HomeShell} />
+      <Stack.Screen name="Login" component={LoginScreen} listeners={{ focus: prefetchSignedIn }} />
+      <Stack.Screen name="Home" component={HomeScreen} />
       {pageScreens(Stack)}
     </Stack.Navigator>
   );

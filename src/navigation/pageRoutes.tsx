@@ -47,8 +47,6 @@ export const pageRoutes: { [N in PageName]: PageRoute<N> } = {
   },
 };
 
-export const pageNames = Object.keys(pageRoutes) as PageName[];
-
 /** A pushed page inside its host, from the route params it travelled with. */
 export function renderPage(name: PageName, params: unknown): ReactElement {
   const { requestId, ...own } = (params ?? {}) as PageRouteParams<PageName>;

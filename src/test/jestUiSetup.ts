@@ -1,9 +1,5 @@
 // Setup of the `ui` jest project: native modules this machine lacks.
 /* eslint-disable @typescript-eslint/no-require-imports */
-require('react-native-gesture-handler/jestSetup');
-
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 // React Native defines a bare `navigator`; the PDF library reads it on import.
@@ -21,3 +17,9 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+
+// Android's drawer layout is a native view: a double that reports opening and closing as the view does.
+jest.mock('react-native/Libraries/Components/DrawerAndroid/AndroidDrawerLayoutNativeComponent', () => {
+  const { NativeDrawerDouble, nativeDrawerCommands } = require('./nativeDrawerDouble');
+  return { __esModule: true, default: NativeDrawerDouble, Commands: nativeDrawerCommands };
+});

@@ -29,6 +29,26 @@ export type PageParams = {
 
 export type PageName = keyof PageParams;
 
+const everyPage: Record<PageName, true> = {
+  Ventas: true,
+  Compras: true,
+  Inventario: true,
+  Clientes: true,
+  Proveedores: true,
+  Fiados: true,
+  Caja: true,
+  Alertas: true,
+  DeliveryHistory: true,
+  DeliveryDetail: true,
+  PedidosProveedor: true,
+  PedidoProveedorForm: true,
+  Reportes: true,
+  Empresa: true,
+};
+
+/** Every page's name: the root stack declares them all before any page's screen is loaded. */
+export const pageNames = Object.keys(everyPage) as PageName[];
+
 /** Pages opened without parameters (every drawer entry). */
 export type PlainPageName = { [K in PageName]: PageParams[K] extends undefined ? K : never }[PageName];
 
@@ -68,7 +88,7 @@ export function usePages(): PageNavigator {
           lastRequest += 1;
           const requestId = `page-${lastRequest}`;
           waiting.set(requestId, resolve as (result: unknown) => void);
-          // Dispatched actions bubble up from the drawer to the stack that owns pages.
+          // Dispatched actions bubble up to the root stack, which owns the pages.
           navigation.dispatch(StackActions.push(name, { ...(params[0] ?? {}), requestId }));
         }),
     }),

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { currentStores } from '../../../core/storage/keyValueStores';
 import { storeSession, useMemoryStores } from '../../../test/memoryStores';
+import { NativeDrawerDouble, swipeNativeDrawerOpen } from '../../../test/nativeDrawerDouble';
 import { renderApp } from '../../../test/renderScreen';
 import { deferred, scriptTransport, type ScriptedReply } from '../../../test/scriptedTransport';
 import { useSystemBack } from '../../../test/systemBack';
@@ -178,6 +179,53 @@ describe('HomeShell', () => {
     const server = quietServer();
     renderApp('Home');
     expect(await screen.findByTestId('login-submit')).toBeTruthy();
+    server.restore();
+  });
+});
+
+describe('HomeShell side menu on Android', () => {
+  useMemoryStores();
+  const pressBack = useSystemBack();
+  const isMenuOpen = () => NativeDrawerDouble.latest?.isOpen;
+
+  async function managerShell() {
+    await storeSession(session({ name: 'Ana', rol: 'administrador' }, { nombre_comercial: 'Bodega' }));
+    const server = quietServer();
+    renderApp('Home');
+    await screen.findByTestId('shell-company');
+    return server;
+  }
+
+  it('keeps the closed menu away from accessibility services, and shows it to them once open', async () => {
+    const server = await managerShell();
+    // The platform's drawer holds its content while closed; only assistive technology must not reach it.
+    expect(screen.getByText('Cerrar sesión', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('Cerrar sesión')).toBeNull();
+    await openDrawer();
+    expect(await screen.findByText('Cerrar sesión')).toBeTruthy();
+    expect(isMenuOpen()).toBe(true);
+    server.restore();
+  });
+
+  it.each([
+    ['the menu button', openDrawer],
+    ['an edge swipe', async () => act(() => swipeNativeDrawerOpen())],
+  ])('closes the menu opened by %s with back', async (_, open) => {
+    const server = await managerShell();
+    await open();
+    expect(await screen.findByText('Reportes')).toBeTruthy();
+    act(() => pressBack());
+    await waitFor(() => expect(screen.queryByText('Cerrar sesión')).toBeNull());
+    expect(isMenuOpen()).toBe(false);
+    server.restore();
+  });
+
+  it('closes the menu before the chosen page opens over the shell', async () => {
+    const server = await managerShell();
+    await openDrawer();
+    fireEvent.press(await screen.findByTestId('drawer-Reportes'));
+    expect(await screen.findByText('Centro de reportes')).toBeTruthy();
+    expect(isMenuOpen()).toBe(false);
     server.restore();
   });
 });

@@ -1,27 +1,21 @@
-import {
-  createDrawerNavigator,
-  DrawerContentScrollView,
-  type DrawerContentComponentProps,
-} from '@react-navigation/drawer';
-import { StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Divider, Drawer, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
-import { usePages } from '../../../core/navigation/pages';
+import { usePages, type PlainPageName } from '../../../core/navigation/pages';
 import { appBar } from '../../../core/theme/componentStyles';
 import { palette } from '../../../core/theme/palette';
 import type { Session } from '../../../core/storage/session';
 import { textOf } from '../../../core/network/jsonText';
 import { AuthService } from '../../../shared/services/authService';
 import { headingProps, iconButtonTarget } from '../../../shared/views/accessibility';
-import { ButtonSpinner } from '../../../shared/views/ButtonSpinner';
 import { PindorLogo } from '../../../shared/views/PindorLogo';
-import { drawerEntries, navItems } from './roleNavigation';
+import { navItems } from './roleNavigation';
+import { ShellMenu } from './ShellMenu';
 import { ShellNavigationBar } from './ShellNavigationBar';
+import { SideMenu } from './SideMenu';
 import { useSignOut } from './useSignOut';
-
-const ShellDrawer = createDrawerNavigator();
 
 function roleOf(session: Session): string {
   return textOf(session.user, 'rol');
@@ -64,18 +58,52 @@ export function HomeShell() {
     );
   }
 
+  return <ShellFrame session={session} />;
+}
+
+/** The side menu over the shell's body: an entry closes the menu, then pushes its page. */
+function ShellFrame({ session }: { session: Session }) {
+  const pages = usePages();
+  const { isSigningOut, signOut } = useSignOut();
+  const role = roleOf(session);
+  const [isMenuOpen, setMenuOpen] = useState(false);
+  const menuButton = useRef<View>(null);
+  const pageAfterClose = useRef<PlainPageName | null>(null);
+
+  const pushPageAfterClose = () => {
+    const page = pageAfterClose.current;
+    pageAfterClose.current = null;
+    if (page) void pages.push(page);
+  };
+
   return (
-    <ShellDrawer.Navigator
-      drawerContent={(props) => <ShellDrawerContent {...props} session={session} />}
-      screenOptions={{ headerShown: false, drawerStyle: styles.drawer, overlayAccessibilityLabel: 'Cerrar menú' }}
+    <SideMenu
+      isOpen={isMenuOpen}
+      onOpen={() => setMenuOpen(true)}
+      onDismiss={() => setMenuOpen(false)}
+      onClosed={pushPageAfterClose}
+      opener={menuButton}
+      menu={
+        <ShellMenu
+          session={session}
+          role={role}
+          onOpenPage={(page) => {
+            pageAfterClose.current = page;
+            setMenuOpen(false);
+          }}
+          isSigningOut={isSigningOut}
+          onLogout={signOut}
+        />
+      }
     >
-      <ShellDrawer.Screen name="Shell">{() => <ShellBody session={session} />}</ShellDrawer.Screen>
-    </ShellDrawer.Navigator>
+      <ShellBody session={session} menuButton={menuButton} onOpenMenu={() => setMenuOpen(true)} />
+    </SideMenu>
   );
 }
 
-function ShellBody({ session }: { session: Session }) {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+type ShellBodyProps = { session: Session; menuButton: RefObject<View | null>; onOpenMenu: () => void };
+
+function ShellBody({ session, menuButton, onOpenMenu }: ShellBodyProps) {
   const items = navItems(roleOf(session));
   const [selected, setSelected] = useState(0);
   const index = selected < items.length ? selected : 0;
@@ -87,12 +115,13 @@ function ShellBody({ session }: { session: Session }) {
     <View style={styles.shell}>
       <Appbar.Header style={appBar.style}>
         <Appbar.Action
+          ref={menuButton}
           icon="menu"
           color={appBar.contentColor}
           testID="shell-menu"
           accessibilityLabel="Abrir menú"
           style={iconButtonTarget}
-          onPress={() => navigation.dispatch({ type: 'OPEN_DRAWER' })}
+          onPress={onOpenMenu}
         />
         <View style={styles.brand}>
           <PindorLogo size={38} />
@@ -109,55 +138,10 @@ function ShellBody({ session }: { session: Session }) {
   );
 }
 
-function ShellDrawerContent({ session, navigation }: DrawerContentComponentProps & { session: Session }) {
-  const pages = usePages();
-  const { isSigningOut, signOut } = useSignOut();
-  const role = roleOf(session);
-
-  return (
-    <DrawerContentScrollView contentContainerStyle={styles.drawerList} testID="shell-drawer">
-      <View style={styles.drawerHeader}>
-        <PindorLogo size={52} />
-        <View style={styles.drawerHeaderText}>
-          <Text style={styles.userName}>{textOf(session.user, 'name', 'Usuario')}</Text>
-          <Text style={styles.role}>{role.toUpperCase()}</Text>
-        </View>
-      </View>
-      {drawerEntries(role).map((entry) => (
-        <Drawer.Item
-          key={entry.page}
-          testID={`drawer-${entry.page}`}
-          icon={entry.icon}
-          label={entry.label}
-          onPress={() => {
-            navigation.closeDrawer();
-            void pages.push(entry.page);
-          }}
-        />
-      ))}
-      <Divider style={styles.divider} />
-      <Drawer.Item
-        testID="drawer-logout"
-        icon={isSigningOut ? () => <ButtonSpinner testID="drawer-logout-busy" /> : 'logout'}
-        label="Cerrar sesión"
-        disabled={isSigningOut}
-        onPress={signOut}
-      />
-    </DrawerContentScrollView>
-  );
-}
-
 const styles = StyleSheet.create({
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.page },
   shell: { flex: 1, backgroundColor: palette.page },
   brand: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 9 },
   company: { ...appBar.titleStyle, flexShrink: 1, fontWeight: '900' },
   body: { flex: 1 },
-  drawer: { backgroundColor: palette.white },
-  drawerList: { padding: 12 },
-  drawerHeader: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 12, paddingHorizontal: 16 },
-  drawerHeaderText: { flex: 1 },
-  userName: { fontWeight: '900', color: palette.darkInk, fontSize: 16 },
-  role: { color: palette.mutedInk },
-  divider: { marginVertical: 8, backgroundColor: palette.hairline },
 });

@@ -1,0 +1,70 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, Drawer, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { PlainPageName } from '../../../core/navigation/pages';
+import { textOf } from '../../../core/network/jsonText';
+import type { Session } from '../../../core/storage/session';
+import { palette } from '../../../core/theme/palette';
+import { ButtonSpinner } from '../../../shared/views/ButtonSpinner';
+import { PindorLogo } from '../../../shared/views/PindorLogo';
+import { drawerEntries } from './roleNavigation';
+
+const MARGIN = 12;
+
+export type ShellMenuProps = {
+  session: Session;
+  role: string;
+  onOpenPage: (page: PlainPageName) => void;
+  /** While true, "Cerrar sesión" shows that it runs and takes no more taps. */
+  isSigningOut: boolean;
+  onLogout: () => void;
+};
+
+/** The side menu's content: who is signed in, the role's entries, then sign-out; inside the safe area. */
+export function ShellMenu({ session, role, onOpenPage, isSigningOut, onLogout }: ShellMenuProps) {
+  const insets = useSafeAreaInsets();
+  const padding = {
+    paddingTop: MARGIN + insets.top,
+    paddingBottom: MARGIN + insets.bottom,
+    paddingLeft: MARGIN + insets.left,
+    paddingRight: MARGIN,
+  };
+  return (
+    <ScrollView style={styles.list} contentContainerStyle={padding} testID="shell-drawer">
+      <View style={styles.header}>
+        <PindorLogo size={52} />
+        <View style={styles.headerText}>
+          <Text style={styles.userName}>{textOf(session.user, 'name', 'Usuario')}</Text>
+          <Text style={styles.role}>{role.toUpperCase()}</Text>
+        </View>
+      </View>
+      {drawerEntries(role).map((entry) => (
+        <Drawer.Item
+          key={entry.page}
+          testID={`drawer-${entry.page}`}
+          icon={entry.icon}
+          label={entry.label}
+          onPress={() => onOpenPage(entry.page)}
+        />
+      ))}
+      <Divider style={styles.divider} />
+      <Drawer.Item
+        testID="drawer-logout"
+        icon={isSigningOut ? () => <ButtonSpinner testID="drawer-logout-busy" /> : 'logout'}
+        label="Cerrar sesión"
+        disabled={isSigningOut}
+        onPress={onLogout}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 12, paddingHorizontal: 16 },
+  headerText: { flex: 1 },
+  userName: { fontWeight: '900', color: palette.darkInk, fontSize: 16 },
+  role: { color: palette.mutedInk },
+  divider: { marginVertical: 8, backgroundColor: palette.hairline },
+});
