@@ -1,5 +1,5 @@
 import { createNavigationContainerRef, StackActions, type ParamListBase } from '@react-navigation/native';
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { storeSession, withMemoryStores } from '../../../test/memoryStores';
@@ -29,14 +29,15 @@ const pressAndroidBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPr
 
 describe('SplashScreen', () => {
   it.each([
-    ['no stored session', false, 'Login', 'login-submit'],
-    ['a stored session', true, 'Home', 'shell-company'],
+    ['no stored session', false, 'Login', 'login-submit', 'Ingresar'],
+    ['a stored session', true, 'Home', 'shell-company', 'Bodega Santa Rosa'],
   ])(
     'with %s waits the whole delay before it reads the store, then replaces itself',
-    async (_, isSignedIn, next, testID) => {
+    async (_, isSignedIn, next, testID, shownText) => {
       if (isSignedIn) await storeSession();
       stores.log.length = 0;
       renderApp('Splash', navigation);
+      expect(screen.getByText('Más control, más ganancia')).toBeOnTheScreen();
 
       await elapse(SPLASH_DELAY_MS - 1);
       expect(stores.log).toEqual([]);
@@ -45,7 +46,7 @@ describe('SplashScreen', () => {
       // At the delay, not later: the store is read without any more time passing.
       await elapse(1);
       expect(stores.log).not.toEqual([]);
-      expect(await screen.findByTestId(testID)).toBeOnTheScreen();
+      expect(within(await screen.findByTestId(testID)).getByText(shownText)).toBeOnTheScreen();
       expect(routeNames()).toEqual([next]);
       expect(screen.queryByTestId('splash')).toBeNull();
     },

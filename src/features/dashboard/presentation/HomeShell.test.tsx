@@ -229,21 +229,3 @@ describe('HomeShell side menu on Android', () => {
     server.restore();
   });
 });
-
-describe('SplashScreen', () => {
-  useMemoryStores();
-
-  it('opens the login after the delay when nothing is stored', async () => {
-    renderApp('Splash');
-    expect(screen.getByText('Más control, más ganancia')).toBeTruthy();
-    expect(await screen.findByTestId('login-submit', {}, { timeout: 3000 })).toBeTruthy();
-  });
-
-  it('opens the shell when a session is stored', async () => {
-    await storeSession(session({ rol: 'vendedor' }, { nombre_comercial: 'Bodega Sol' }));
-    const server = quietServer();
-    renderApp('Splash');
-    expect(await screen.findByTestId('shell-company', {}, { timeout: 3000 })).toHaveTextContent('Bodega Sol');
-    server.restore();
-  });
-});

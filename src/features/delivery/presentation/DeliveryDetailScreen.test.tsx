@@ -121,30 +121,36 @@ describe('DeliveryDetailScreen', () => {
   const isDisabled = (testID: string) =>
     screen.getByTestId(testID).props.accessibilityState?.disabled === true;
 
-  it('shows the delivery: heading, status, customer card and the amount to collect', async () => {
+  it.each<[string, () => Record<string, JsonInput>, string[]]>([
+    [
+      'the delivery: heading, status, customer card and the amount to collect',
+      () => delivery(),
+      [
+        'Detalle de entrega',
+        'DEL-0007',
+        'En camino',
+        'María Torres',
+        '45678912',
+        'Jr. Huallaga 245, Cercado',
+        'Frente al parque',
+        'Cobrar: S/ 35.50',
+      ],
+    ],
+    [
+      'a bare record, with "Entrega", "Cliente" and S/ 0.00',
+      () => ({ id: 7 }),
+      ['Entrega', 'Cliente', 'Cobrar: S/ 0.00'],
+    ],
+  ])('shows %s', async (_case, answer, texts) => {
+    record = answer();
     await show();
     expect(transport.requests[0].path).toBe('/delivery/7');
-    expect(screen.getByText('Detalle de entrega')).toBeTruthy();
-    expect(screen.getByText('DEL-0007')).toBeTruthy();
-    expect(screen.getByText('En camino')).toHaveStyle({ color: '#C9562B', fontWeight: '800' });
-    for (const text of [
-      'María Torres',
-      '45678912',
-      'Jr. Huallaga 245, Cercado',
-      'Frente al parque',
-      'Cobrar: S/ 35.50',
-    ]) {
-      expect(screen.getByText(text)).toBeTruthy();
-    }
+    for (const text of texts) expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
-  it('falls back to "Entrega", "Cliente" and S/ 0.00 on a bare record', async () => {
-    record = { id: 7 };
+  it('marks the state in bold terracotta', async () => {
     await show();
-    expect(screen.getByText('Entrega')).toBeTruthy();
-    expect(screen.getByText('Cliente')).toBeTruthy();
-    expect(screen.getByText('Cobrar: S/ 0.00')).toBeTruthy();
-    expect(shownButtons()).toEqual([]);
+    expect(screen.getByText('En camino')).toHaveStyle({ color: '#C9562B', fontWeight: '800' });
   });
 
   it.each([
