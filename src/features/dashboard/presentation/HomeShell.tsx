@@ -18,6 +18,7 @@ import { PindorLogo } from '../../../shared/views/PindorLogo';
 import { useIsShown } from '../../../shared/views/useIsShown';
 import { drawerEntries, navItems } from './roleNavigation';
 import { ShellNavigationBar } from './ShellNavigationBar';
+import { useBackToFirstTab } from './useBackToFirstTab';
 
 const ShellDrawer = createDrawerNavigator();
 
@@ -77,6 +78,7 @@ function ShellBody({ session }: { session: Session }) {
   const items = navItems(roleOf(session));
   const [selected, setSelected] = useState(0);
   const index = selected < items.length ? selected : 0;
+  useBackToFirstTab(index, () => setSelected(0));
   const company = textOf(session.empresa, 'nombre_comercial', 'Pindor');
   const routes = items.map((item) => ({ key: item.key, title: item.label, focusedIcon: item.icon }));
   const Screen = items[index].screen;
