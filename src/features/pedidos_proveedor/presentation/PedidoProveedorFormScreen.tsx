@@ -16,6 +16,7 @@ import { integerOf, isAbsent, textForm, textOf } from '../../../core/network/jso
 import { PindorService } from '../../../shared/services/pindorService';
 import { AppTextInput } from '../../../shared/views/AppTextInput';
 import { Dropdown, type DropdownEntry } from '../../../shared/views/Dropdown';
+import { KeyboardAvoidingArea } from '../../../shared/views/KeyboardAvoidingArea';
 import { LoadingView } from '../../../shared/views/LoadingView';
 import { LoadState } from '../../../shared/views/LoadState';
 import { useIsShown } from '../../../shared/views/useIsShown';
@@ -142,60 +143,68 @@ function OrderForm({ service, catalogue }: OrderFormProps) {
 
   return (
     <>
-      <ScrollView
-        contentContainerStyle={styles.form}
-        keyboardShouldPersistTaps="handled"
-        testID="pedido-form"
-      >
-        <Dropdown
-          label="Proveedor"
-          icon="local-shipping"
-          entries={supplierEntries}
-          value={supplierId}
-          onChange={(id) => {
-            setSupplierId(id);
-            setSupplierError(undefined);
-          }}
-          error={supplierError}
-          testID="pedido-proveedor"
-        />
-        <AppTextInput
-          label="Observación"
-          value={observation}
-          onChangeText={setObservation}
-          multiline
-          numberOfLines={3}
-          testID="pedido-observacion"
-        />
-        <Button mode="outlined" icon="add" testID="pedido-add-item" style={styles.addLine} onPress={addLine}>
-          Agregar producto
-        </Button>
-        {lines.map((line, index) => (
-          <PedidoLine
-            key={line.key}
-            index={index}
-            initial={line}
-            products={catalogue.products}
-            productEntries={productEntries}
-            hasProductError={productErrors.has(line.key)}
-            onChange={(change) => changeLine(line.key, change)}
-            onProductChosen={() => clearProductError(line.key)}
-            onRemove={() => removeLine(line.key)}
-          />
-        ))}
-        <Button
-          {...mainActionButton}
-          icon="send"
-          disabled={isSaving}
-          testID="pedido-send"
-          onPress={() => void save('enviado')}
+      <KeyboardAvoidingArea testID="pedido-keyboard-area">
+        <ScrollView
+          contentContainerStyle={styles.form}
+          keyboardShouldPersistTaps="handled"
+          testID="pedido-form"
         >
-          Confirmar y abrir WhatsApp
-        </Button>
-        <Button mode="text" disabled={isSaving} testID="pedido-draft" onPress={() => void save('borrador')}>
-          Guardar como borrador
-        </Button>
-      </ScrollView>
+          <Dropdown
+            label="Proveedor"
+            icon="local-shipping"
+            entries={supplierEntries}
+            value={supplierId}
+            onChange={(id) => {
+              setSupplierId(id);
+              setSupplierError(undefined);
+            }}
+            error={supplierError}
+            testID="pedido-proveedor"
+          />
+          <AppTextInput
+            label="Observación"
+            value={observation}
+            onChangeText={setObservation}
+            multiline
+            numberOfLines={3}
+            testID="pedido-observacion"
+          />
+          <Button
+            mode="outlined"
+            icon="add"
+            testID="pedido-add-item"
+            style={styles.addLine}
+            onPress={addLine}
+          >
+            Agregar producto
+          </Button>
+          {lines.map((line, index) => (
+            <PedidoLine
+              key={line.key}
+              index={index}
+              initial={line}
+              products={catalogue.products}
+              productEntries={productEntries}
+              hasProductError={productErrors.has(line.key)}
+              onChange={(change) => changeLine(line.key, change)}
+              onProductChosen={() => clearProductError(line.key)}
+              onRemove={() => removeLine(line.key)}
+            />
+          ))}
+          <Button
+            {...mainActionButton}
+            icon="send"
+            disabled={isSaving}
+            testID="pedido-send"
+            onPress={() => void save('enviado')}
+          >
+            Confirmar y abrir WhatsApp
+          </Button>
+          <Button mode="text" disabled={isSaving} testID="pedido-draft" onPress={() => void save('borrador')}>
+            Guardar como borrador
+          </Button>
+        </ScrollView>
+      </KeyboardAvoidingArea>
       <Snackbar visible={snack !== null} onDismiss={() => setSnack(null)}>
         {snack ?? ''}
       </Snackbar>
