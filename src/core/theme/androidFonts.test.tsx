@@ -1,8 +1,10 @@
 // On Android a style that names a font family the app does not ship loses its
 // weights: React Native's font manager (ReactFontManager.kt, `nearestStyle`)
 // keeps only regular or bold for a named family, and falls back to the device
-// default for a name Android does not know. The only families the Android
-// build ships are the icon fonts; every text must name none.
+// default for a name Android does not know. The only family the Android
+// build ships is the MaterialIcons font; every text must name none. Paper's
+// default icon set (MaterialCommunityIcons, family "material-community") is
+// left out of the Android bundle, so no icon may come from it either.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -54,6 +56,9 @@ const answers: Record<string, JsonInput> = {
   },
 };
 
+const familyOf = (style: unknown): unknown =>
+  (StyleSheet.flatten(style as never) as { fontFamily?: unknown } | undefined)?.fontFamily;
+
 /** The family each text of the rendered tree names: Text and TextInput styles, SVG texts' font. */
 function namedFamilies(root: ReactTestInstance): string[] {
   const families = root
@@ -61,12 +66,18 @@ function namedFamilies(root: ReactTestInstance): string[] {
     .map((node) => {
       const props = node.props as { style?: unknown; font?: { fontFamily?: unknown }; fontFamily?: unknown };
       const type = node.type as unknown;
-      if (type === 'Text' || type === 'TextInput') {
-        return (StyleSheet.flatten(props.style as never) as { fontFamily?: unknown } | undefined)?.fontFamily;
-      }
+      if (type === 'Text' || type === 'TextInput') return familyOf(props.style);
       return props.font?.fontFamily ?? props.fontFamily;
     });
   return families.filter((family): family is string => typeof family === 'string' && family !== '');
+}
+
+/** The glyphs of the icons drawn in the app's icon font. */
+function iconGlyphs(root: ReactTestInstance): unknown[] {
+  return root
+    .findAll((node) => (node.type as unknown) === 'Text')
+    .filter((node) => shippedFamilies.has(String(familyOf(node.props.style))))
+    .map((node) => node.props.children as unknown);
 }
 
 /** How many texts of the tree there are, so a screen that rendered nothing cannot pass. */
@@ -85,31 +96,53 @@ describe('texts on Android', () => {
     scriptTransport(({ path }) => ({ json: answers[path] ?? { data: [] } }));
   });
 
+  // Each screen, with the overlays it opens: `presses` are tapped in turn, then `shownID` is awaited.
   it.each([
-    ['the login with its messages', () => renderApp('Login'), 'login-submit', true],
-    ['the shell with the dashboard and its chart', () => renderApp('Home'), 'trend-chart', false],
-    ['a resource list', () => renderScreen(<VentasScreen />), 'resource-list-ventas', false],
-    ['the reports with their chart', () => renderScreen(<ReportesScreen />), 'report-bar-chart', false],
+    ['the login with its messages', () => renderApp('Login'), ['login-submit'], 'login-submit'],
     [
-      'the delivery detail',
+      'the shell with the dashboard and its chart',
+      () => renderApp('Home'),
+      ['range-chip-week'],
+      'trend-chart',
+    ],
+    ['the shell with its drawer open', () => renderApp('Home'), ['shell-menu'], 'drawer-Reportes'],
+    [
+      'a resource list with its export menu',
+      () => renderScreen(<VentasScreen />),
+      ['export-menu'],
+      'export-pdf',
+    ],
+    ['a record sheet', () => renderScreen(<VentasScreen />), ['resource-row-1'], 'detail-sheet'],
+    ['the reports with their chart', () => renderScreen(<ReportesScreen />), [], 'report-bar-chart'],
+    [
+      'the delivery detail with the failure dialog',
       () => renderScreen(<DeliveryDetailScreen id={7} mine />),
-      'delivery-action-entregar',
-      false,
+      ['delivery-action-fallido'],
+      'fail-reason',
     ],
     [
-      'the order form with a line',
+      'the order form with a line and the supplier menu',
       () => renderScreen(<PedidoProveedorFormScreen />),
-      'pedido-add-item',
-      true,
+      ['pedido-add-item', 'pedido-proveedor'],
+      'pedido-proveedor-option-3',
     ],
-  ])('name no family the app does not ship: %s', async (_, render, shownID, pressIt) => {
-    render();
-    const shown = await screen.findByTestId(shownID, {}, { timeout: 8000 });
-    if (pressIt) fireEvent.press(shown);
-    // Charts draw once they know their width.
-    fireEvent(shown, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 210 } } });
-    expect(textCount(screen.UNSAFE_root)).toBeGreaterThan(3);
-    const foreign = namedFamilies(screen.UNSAFE_root).filter((family) => !shippedFamilies.has(family));
-    expect(foreign).toEqual([]);
-  });
+  ])(
+    'name no family the app does not ship, and draw every icon from its set: %s',
+    async (_, render, presses, shownID) => {
+      render();
+      for (const testID of presses) fireEvent.press(await screen.findByTestId(testID, {}, { timeout: 8000 }));
+      const shown = await screen.findByTestId(shownID, {}, { timeout: 8000 });
+      fireEvent(shown, 'layout', {
+        persist: () => undefined,
+        nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 210 } },
+      });
+      expect(textCount(screen.UNSAFE_root)).toBeGreaterThan(3);
+      const foreign = namedFamilies(screen.UNSAFE_root).filter((family) => !shippedFamilies.has(family));
+      expect(foreign).toEqual([]);
+      // The icons drawn are MaterialIcons glyphs, each found in the set ("?" stands for a missing name).
+      const glyphs = iconGlyphs(screen.UNSAFE_root);
+      expect(glyphs.length).toBeGreaterThan(0);
+      expect(glyphs.filter((glyph) => glyph === '?')).toEqual([]);
+    },
+  );
 });
