@@ -2,7 +2,6 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
-import { useBrowserBack } from '../../../shared/views/useBrowserBack';
 import { useLatest } from '../../../shared/views/useLatest';
 
 /**
@@ -10,14 +9,16 @@ import { useLatest } from '../../../shared/views/useLatest';
  * (Material's navigation bar behaviour); on the first, back leaves as usual.
  * Android's back is taken only while the shell itself is shown: a page pushed
  * over it, or an overlay that listens for back after this (the drawer, a
- * sheet, a dialog), gets back first. On the web the browser's back does the
- * same through a history entry of its own.
+ * sheet, a dialog), gets back first.
+ *
+ * Not on the web: a history entry of the bar's own, below the entries React
+ * Navigation keeps for the pages pushed over the shell, throws its web history
+ * out of step (back from a page opened on "Delivery" came to "Inicio").
  */
 export function useBackToFirstTab(selectedIndex: number, showFirstTab: () => void): void {
   const isOnLaterTab = selectedIndex > 0;
   const isFocused = useIsFocused();
   const latestShowFirstTab = useLatest(showFirstTab);
-  const isShellShown = useLatest(isFocused);
 
   useEffect(() => {
     if (!isOnLaterTab || !isFocused) return undefined;
@@ -27,9 +28,4 @@ export function useBackToFirstTab(selectedIndex: number, showFirstTab: () => voi
     });
     return () => subscription.remove();
   }, [isOnLaterTab, isFocused, latestShowFirstTab]);
-
-  // A browser back that closes a page pushed over the shell is the page's, not the bar's.
-  useBrowserBack(isOnLaterTab, () => {
-    if (isShellShown.current) latestShowFirstTab.current();
-  });
 }
