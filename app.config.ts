@@ -13,6 +13,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   backgroundColor: '#F6F3EE',
   android: {
     package: 'pe.pindor.app',
+    // Play orders builds by this whole number: one more for every build uploaded (see the README).
+    versionCode: 1,
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',
       backgroundColor: '#F6F3EE',
@@ -37,6 +39,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     './plugins/withHttpsLinkQueries',
+    // The native splash shows what the app's own splash shows: the brand image on the page colour.
+    [
+      'expo-splash-screen',
+      { image: './assets/images/pindor-personaje.png', imageWidth: 210, resizeMode: 'contain', backgroundColor: '#F6F3EE' },
+    ],
+    // Applies userInterfaceStyle on Android: the app stays light, system bar icons dark, in dark mode too.
+    'expo-system-ui',
     'expo-secure-store',
     [
       'expo-location',

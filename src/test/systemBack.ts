@@ -5,12 +5,14 @@
  *
  *   const pressBack = useSystemBack();   // in a describe block
  *   act(() => pressBack());
+ *
+ * It tells whether a listener handled the press; when none did, Android leaves the app.
  */
 import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 
 type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
 
-export function useSystemBack(): () => void {
+export function useSystemBack(): () => boolean {
   let listeners: BackListener[] = [];
   beforeEach(() => {
     listeners = [];
@@ -22,6 +24,7 @@ export function useSystemBack(): () => void {
   afterEach(() => jest.restoreAllMocks());
   return () => {
     const event: HardwareBackPressEvent = { type: 'hardwareBackPress', timeStamp: Date.now() };
-    for (const listener of [...listeners].reverse()) if (listener(event)) return;
+    for (const listener of [...listeners].reverse()) if (listener(event)) return true;
+    return false;
   };
 }

@@ -10,7 +10,8 @@
  * The walk also checks the text: JSON.parse loses what our values keep
  * (integer-like keys go first, 12.0 becomes 12, a repeated key's first value
  * disappears) and some engines' JSON.parse accepts more than RFC 8259
- * (Hermes takes "1.", "-01" and "\'"). So every token is checked where it
+ * (Hermes reads numbers with strtod and takes "1." and "-01"; its string
+ * escapes are JSON's alone). So every token is checked where it
  * stands: each number is read as RFC 8259 writes numbers and keeps its
  * written form, each escape must be one of JSON's, each member must be where
  * the result has it. Wherever the text and the result part ways, or a record

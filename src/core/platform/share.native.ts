@@ -7,6 +7,11 @@
  * started while the first sheet is still open) never touches a file that an
  * earlier sheet, or the app it was sent to, may still be reading. Staged
  * folders are cleared once they are a day old and no sheet of this run uses them.
+ *
+ * Android's share module refuses a chooser while another is still open (in
+ * English: "Another share request is being processed now."), so the choosers
+ * open one after another: an export started while a sheet is open is staged
+ * at once and offered when the user has left the sheet before it.
  */
 import { Directory, File, Paths } from 'expo-file-system';
 import { isAvailableAsync, shareAsync } from 'expo-sharing';
@@ -27,6 +32,15 @@ const STAGING_FOLDER = 'compartir';
 const STALE_AFTER_MS = 24 * 60 * 60 * 1000;
 
 let sequence = 0;
+/** The chooser opened last, settled or not: the next one opens after it. */
+let lastSheet: Promise<unknown> = Promise.resolve();
+
+function afterEarlierSheets<T>(openSheet: () => Promise<T>): Promise<T> {
+  const sheet = lastSheet.then(openSheet, openSheet);
+  lastSheet = sheet.catch(() => undefined);
+  return sheet;
+}
+
 /** Export folders whose share sheet has not reported back yet. */
 const inUse = new Set<string>();
 
@@ -75,11 +89,13 @@ export const shareFile: (file: SharedFile) => Promise<void> = shareThrough(async
     const staged = new File(folder, fileName);
     staged.create();
     staged.write(file.bytes);
-    await shareAsync(staged.uri, {
-      mimeType: file.mimeType,
-      dialogTitle: file.text,
-      UTI: UTI_BY_MIME_TYPE[file.mimeType] ?? 'public.data',
-    });
+    await afterEarlierSheets(() =>
+      shareAsync(staged.uri, {
+        mimeType: file.mimeType,
+        dialogTitle: file.text,
+        UTI: UTI_BY_MIME_TYPE[file.mimeType] ?? 'public.data',
+      }),
+    );
   } catch (error) {
     // Leave nothing behind when staging or the sheet fails.
     deleteQuietly(folder);

@@ -1,21 +1,21 @@
 // The device's share sheet and cache folder are the edge this machine lacks:
-// the sheet is a recording double, the cache an in-memory tree that behaves
-// as expo-file-system does on Android.
+// the sheet is a recording double that, as expo-sharing's Android module,
+// refuses a second chooser while one is open; the cache an in-memory tree that
+// behaves as expo-file-system does on Android.
 import * as fileSystem from 'expo-file-system';
 import * as sharing from 'expo-sharing';
 
 import type { FileSystemDouble } from '../../test/fileSystemDouble';
+import { SHARING_IN_PROGRESS, type SharingDouble } from '../../test/sharingDouble';
 import * as resolved from './share';
 import { setShareForTesting, shareFile, type SharedFile } from './share.native';
 
-jest.mock('expo-sharing', () => ({
-  isAvailableAsync: jest.fn(async () => true),
-  shareAsync: jest.fn(async () => undefined),
-}));
+jest.mock('expo-sharing', () => jest.requireActual('../../test/sharingDouble').createSharingDouble());
 
 jest.mock('expo-file-system', () => jest.requireActual('../../test/fileSystemDouble').createFileSystemDouble());
 
 const device = fileSystem as unknown as FileSystemDouble;
+const chooser = sharing as unknown as SharingDouble;
 const isAvailable = jest.mocked(sharing.isAvailableAsync);
 const shareAsync = jest.mocked(sharing.shareAsync);
 
@@ -44,19 +44,11 @@ const sharedUris = () => shareAsync.mock.calls.map(([uri]) => uri);
 /** Lets pending staging steps run up to the open chooser. */
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
-/** A chooser that stays open until the test closes it. */
-function openSheets(): (() => void)[] {
-  const closers: (() => void)[] = [];
-  shareAsync.mockImplementation(() => new Promise<void>((resolve) => closers.push(resolve)));
-  return closers;
-}
-
 beforeEach(() => {
   device.reset();
+  chooser.reset();
   clock = START;
   jest.spyOn(Date, 'now').mockImplementation(() => clock);
-  isAvailable.mockResolvedValue(true);
-  shareAsync.mockReset().mockResolvedValue(undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -121,25 +113,49 @@ describe('Android share sheet', () => {
     expect([...device.files().keys()]).toEqual(sharedUris());
   });
 
-  it('keeps the first file intact while a second export overlaps its open sheet', async () => {
-    const closers = openSheets();
+  it('refuses, in the double as on Android, a second chooser while one is open', async () => {
+    chooser.keepSheetsOpen();
+    const open = sharing.shareAsync('file:///cache/a.pdf');
+    await settle();
+    await expect(sharing.shareAsync('file:///cache/b.pdf')).rejects.toThrow(SHARING_IN_PROGRESS);
+    chooser.closeSheet();
+    await expect(open).resolves.toBeUndefined();
+    const next = sharing.shareAsync('file:///cache/b.pdf');
+    await settle();
+    expect(chooser.isSheetOpen).toBe(true);
+    chooser.closeSheet();
+    await expect(next).resolves.toBeUndefined();
+  });
+
+  it('offers a second export started while the first sheet is open once that sheet is left, its file intact', async () => {
+    chooser.keepSheetsOpen();
     const first = shareFile(xlsx);
     await settle();
+    const second = shareFile({ ...pdf, bytes: new Uint8Array([9, 9]) });
+    await settle();
+    // Staged at once, offered only when the first sheet is left.
     expect(sharedUris()).toHaveLength(1);
-    const second = shareFile({ ...xlsx, bytes: new Uint8Array([9, 9]) });
+    expect([...device.files().values()]).toEqual([xlsx.bytes, new Uint8Array([9, 9])]);
+    chooser.closeSheet();
+    await expect(first).resolves.toBeUndefined();
     await settle();
     const [firstUri, secondUri] = sharedUris();
-    expect(secondUri).toBeDefined();
-    expect(STAGED.exec(secondUri)?.[1]).toBe(xlsx.fileName);
+    expect(STAGED.exec(secondUri)?.[1]).toBe(pdf.fileName);
     expect(device.files()).toEqual(
       new Map([
         [firstUri, xlsx.bytes],
         [secondUri, new Uint8Array([9, 9])],
       ]),
     );
-    closers.forEach((close) => close());
-    await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined]);
-    expect(device.files().size).toBe(2);
+    chooser.closeSheet();
+    await expect(second).resolves.toBeUndefined();
+  });
+
+  it('opens the next chooser also when the one before failed', async () => {
+    shareAsync.mockRejectedValueOnce(new Error('Actividad no encontrada'));
+    await expect(shareFile(xlsx)).rejects.toThrow('Actividad no encontrada');
+    await expect(shareFile(pdf)).resolves.toBeUndefined();
+    expect(sharedUris()).toHaveLength(2);
   });
 
   it('clears staged files once they are a day old and no open sheet uses them', async () => {
@@ -151,22 +167,33 @@ describe('Android share sheet', () => {
     expect([...device.files().keys()]).toEqual([old, recent]);
 
     // A sheet opened before the day was over and still open when it is.
-    const closers = openSheets();
+    chooser.keepSheetsOpen();
     const lingering = shareFile(xlsx);
     await settle();
     const [, , open] = sharedUris();
 
+    // Staging the next export clears the old files, but not the open sheet's.
     clock = START + 2 * DAY;
-    shareAsync.mockResolvedValue(undefined);
-    await shareFile(pdf);
-    const [, , , latest] = sharedUris();
-    expect([...device.files().keys()].sort()).toEqual([open, latest].sort());
+    const next = shareFile(pdf);
+    await settle();
+    const staged = [...device.files().keys()];
+    expect(staged).toHaveLength(2);
+    expect(staged).toContain(open);
 
-    closers.forEach((close) => close());
+    chooser.closeSheet();
     await lingering;
+    await settle();
+    chooser.closeSheet();
+    await next;
+    const [, , , latest] = sharedUris();
+    expect(staged).toContain(latest);
+
     // Closed now, and more than a day old: it goes with the next export.
     clock = START + 2 * DAY + 60_000;
-    await shareFile(pdf);
+    const last = shareFile(pdf);
+    await settle();
+    chooser.closeSheet();
+    await last;
     expect([...device.files().keys()].sort()).toEqual([latest, sharedUris()[4]].sort());
   });
 

@@ -31,10 +31,12 @@ describe('AppTheme.light', () => {
     expect(actual).toEqual(expected);
   });
 
-  it('is a Material 3 light theme set in Roboto throughout, keeping the Material weights', () => {
+  it('is a Material 3 light theme in the system font on Android, keeping the Material weights', () => {
     expect(theme).toMatchObject({ isV3: true, version: 3, dark: false });
-    for (const style of Object.values(theme.fonts)) expect(style.fontFamily).toBe('Roboto');
+    // A named family would keep only regular and bold on Android.
+    for (const style of Object.values(theme.fonts)) expect(style).not.toHaveProperty('fontFamily');
     expect(theme.fonts.titleMedium.fontWeight).toBe('500');
+    expect(theme.fonts.labelLarge).toMatchObject({ fontSize: 14, fontWeight: '500' });
   });
 
   it('is the theme the hook reads under the providers', () => {

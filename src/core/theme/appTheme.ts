@@ -60,10 +60,24 @@ function buildLight(): AppThemeType {
     version: 3,
     isV3: true,
     colors,
-    // A flat config sets the family on every style and keeps Material's sizes and weights
-    // (a per-style config would drop the family from the styles it does not name).
-    fonts: configureFonts({ config: { fontFamily: appFontFamily } }),
+    fonts: themeFonts(appFontFamily),
   };
+}
+
+/**
+ * Material's sizes and weights in the app's family; with no family (Android),
+ * Material's own per-platform family is taken out too, so each weight is the
+ * system font's own face.
+ */
+function themeFonts(fontFamily: string | undefined): MD3Theme['fonts'] {
+  // A flat config sets the family on every style and keeps Material's sizes and weights
+  // (a per-style config would drop the family from the styles it does not name).
+  if (fontFamily !== undefined) return configureFonts({ config: { fontFamily } });
+  const withoutFamily = Object.entries(MD3LightTheme.fonts).map(([name, { fontFamily: _family, ...style }]) => [
+    name,
+    style,
+  ]);
+  return Object.fromEntries(withoutFamily) as MD3Theme['fonts'];
 }
 
 let light: AppThemeType | undefined;

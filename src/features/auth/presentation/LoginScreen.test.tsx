@@ -1,5 +1,6 @@
 import { createNavigationContainerRef, StackActions, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { TextInput as NativeTextInput } from 'react-native';
 
 import { useMemoryStores } from '../../../test/memoryStores';
 import { renderApp } from '../../../test/renderScreen';
@@ -148,5 +149,40 @@ describe('LoginScreen', () => {
     expect(field.props.secureTextEntry).toBe(true);
     fireEvent.press(screen.getByTestId('login-password-toggle'));
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(false);
+  });
+});
+
+describe('the keyboard on the login', () => {
+  useMemoryStores();
+
+  it('goes from the e-mail to the password with its action key', async () => {
+    const focus = jest.spyOn(NativeTextInput.prototype, 'focus');
+    renderApp('Login');
+    const email = await screen.findByTestId('login-email');
+    const before = focus.mock.contexts.length;
+    fireEvent(email, 'submitEditing');
+    const focused = focus.mock.contexts.slice(before).map((field) => (field as NativeTextInput).props.testID);
+    expect(focused).toEqual(['login-password']);
+    focus.mockRestore();
+  });
+
+  it('signs in from the password with its action key', async () => {
+    const transport = scriptTransport(({ path }) =>
+      path === '/auth/login' ? { json: signInAnswer } : { json: { data: [] } },
+    );
+    renderApp('Login');
+    fireEvent.changeText(await screen.findByTestId('login-email'), 'vendedor@pindor.demo');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'clave123');
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    expect(await screen.findByTestId('shell-company')).toHaveTextContent('Bodega Don Lucho');
+    expect(transport.requests.filter((request) => request.path === '/auth/login')).toHaveLength(1);
+    transport.restore();
+  });
+
+  it('gives autofill the e-mail and the current password', async () => {
+    renderApp('Login');
+    expect(await screen.findByTestId('login-email')).toHaveProp('autoComplete', 'email');
+    expect(screen.getByTestId('login-email')).toHaveProp('returnKeyType', 'next');
+    expect(screen.getByTestId('login-password')).toHaveProp('autoComplete', 'current-password');
   });
 });

@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useRef, useState, type ComponentRef } from 'react';
+import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { HelperText, Snackbar, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,9 +10,10 @@ import { AuthService } from '../../../shared/services/authService';
 import { decorativeIconProps, fieldIconTarget, headingProps } from '../../../shared/views/accessibility';
 import { AppTextInput } from '../../../shared/views/AppTextInput';
 import { ButtonSpinner } from '../../../shared/views/ButtonSpinner';
+import { KeyboardAvoidingArea } from '../../../shared/views/KeyboardAvoidingArea';
+import { MainActionButton } from '../../../shared/views/MainActionButton';
 import { PindorLogo } from '../../../shared/views/PindorLogo';
 import { useIsShown } from '../../../shared/views/useIsShown';
-import { MainActionButton } from '../../../shared/views/MainActionButton';
 
 type Errors = { email?: string; password?: string };
 
@@ -34,6 +35,7 @@ export function LoginScreen() {
   const [isPasswordHidden, setPasswordHidden] = useState(true);
   const [snack, setSnack] = useState<string | null>(null);
   const isShown = useIsShown();
+  const passwordField = useRef<NativeTextInput & ComponentRef<typeof TextInput>>(null);
 
   const login = async () => {
     const found = validateLogin(email, password);
@@ -52,58 +54,77 @@ export function LoginScreen() {
 
   return (
     <SafeAreaView style={styles.page}>
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <View style={styles.logo}>
-          <PindorLogo size={178} />
-        </View>
-        <Text variant="headlineSmall" style={styles.heading} {...headingProps(1)}>
-          Controla tu bodega
-        </Text>
-        <Text style={styles.note}>Ingreso para personal autorizado de una empresa activa.</Text>
-        <AppTextInput
-          testID="login-email"
-          label="Correo"
-          value={email}
-          onChangeText={setEmail}
-          left={<TextInput.Icon icon="mail-outline" {...decorativeIconProps} />}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
-          style={styles.email}
-          error={Boolean(errors.email)}
-        />
-        {errors.email && <HelperText type="error">{errors.email}</HelperText>}
-        <AppTextInput
-          testID="login-password"
-          label="Contraseña"
-          value={password}
-          onChangeText={setPassword}
-          secureTextEntry={isPasswordHidden}
-          left={<TextInput.Icon icon="lock-outline" {...decorativeIconProps} />}
-          right={
-            <TextInput.Icon
-              testID="login-password-toggle"
-              icon={isPasswordHidden ? 'visibility' : 'visibility-off'}
-              accessibilityLabel={isPasswordHidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
-              onPress={() => setPasswordHidden((hidden) => !hidden)}
-              style={fieldIconTarget}
-            />
-          }
-          autoCapitalize="none"
-          style={styles.password}
-          error={Boolean(errors.password)}
-        />
-        {errors.password && <HelperText type="error">{errors.password}</HelperText>}
-        <MainActionButton
-          testID="login-submit"
-          onPress={() => void login()}
-          disabled={isBusy}
-          icon={isBusy ? () => <ButtonSpinner testID="login-busy" /> : 'login'}
-          style={styles.submit}
+      <KeyboardAvoidingArea testID="login-keyboard-area">
+        <ScrollView
+          contentContainerStyle={styles.column}
+          keyboardShouldPersistTaps="handled"
+          testID="login-scroll"
         >
-          Ingresar
-        </MainActionButton>
-      </ScrollView>
+          <View style={styles.logo}>
+            <PindorLogo size={178} />
+          </View>
+          <Text variant="headlineSmall" style={styles.heading} {...headingProps(1)}>
+            Controla tu bodega
+          </Text>
+          <Text style={styles.note}>Ingreso para personal autorizado de una empresa activa.</Text>
+          <AppTextInput
+            testID="login-email"
+            label="Correo"
+            value={email}
+            onChangeText={setEmail}
+            left={<TextInput.Icon icon="mail-outline" {...decorativeIconProps} />}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoComplete="email"
+            textContentType="emailAddress"
+            // The keyboard's action key goes on to the password.
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordField.current?.focus()}
+            style={styles.email}
+            error={Boolean(errors.email)}
+          />
+          {errors.email && <HelperText type="error">{errors.email}</HelperText>}
+          <AppTextInput
+            testID="login-password"
+            label="Contraseña"
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry={isPasswordHidden}
+            left={<TextInput.Icon icon="lock-outline" {...decorativeIconProps} />}
+            right={
+              <TextInput.Icon
+                testID="login-password-toggle"
+                icon={isPasswordHidden ? 'visibility' : 'visibility-off'}
+                accessibilityLabel={isPasswordHidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+                onPress={() => setPasswordHidden((hidden) => !hidden)}
+                style={fieldIconTarget}
+              />
+            }
+            autoCapitalize="none"
+            autoComplete="current-password"
+            textContentType="password"
+            ref={passwordField}
+            // The keyboard's action key signs in, as "Ingresar" does (and is ignored while a sign-in runs).
+            returnKeyType="go"
+            onSubmitEditing={() => {
+              if (!isBusy) void login();
+            }}
+            style={styles.password}
+            error={Boolean(errors.password)}
+          />
+          {errors.password && <HelperText type="error">{errors.password}</HelperText>}
+          <MainActionButton
+            testID="login-submit"
+            onPress={() => void login()}
+            disabled={isBusy}
+            icon={isBusy ? () => <ButtonSpinner testID="login-busy" /> : 'login'}
+            style={styles.submit}
+          >
+            Ingresar
+          </MainActionButton>
+        </ScrollView>
+      </KeyboardAvoidingArea>
       <Snackbar visible={snack !== null} onDismiss={() => setSnack(null)}>
         {snack ?? ''}
       </Snackbar>

@@ -15,6 +15,7 @@ import { navItems } from './roleNavigation';
 import { ShellMenu } from './ShellMenu';
 import { ShellNavigationBar } from './ShellNavigationBar';
 import { SideMenu } from './SideMenu';
+import { useBackToFirstTab } from './useBackToFirstTab';
 import { useSignOut } from './useSignOut';
 
 function roleOf(session: Session): string {
@@ -107,6 +108,7 @@ function ShellBody({ session, menuButton, onOpenMenu }: ShellBodyProps) {
   const items = navItems(roleOf(session));
   const [selected, setSelected] = useState(0);
   const index = selected < items.length ? selected : 0;
+  useBackToFirstTab(index, () => setSelected(0));
   const company = textOf(session.empresa, 'nombre_comercial', 'Pindor');
   const routes = items.map((item) => ({ key: item.key, title: item.label, focusedIcon: item.icon }));
   const Screen = items[index].screen;

@@ -8,6 +8,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, HelperText, Portal } from 'react-native-paper';
 
 import { AppTextInput } from '../../../shared/views/AppTextInput';
+import { KeyboardAvoidingArea } from '../../../shared/views/KeyboardAvoidingArea';
 import { useEscapeKey } from '../../../shared/views/useEscapeKey';
 
 export type FailReasonDialogProps = {
@@ -39,34 +40,37 @@ export function FailReasonDialog({ visible, onClose }: FailReasonDialogProps) {
 
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={dismiss} testID="fail-dialog">
-        <Dialog.Title>Marcar entrega fallida</Dialog.Title>
-        <Dialog.Content>
-          <AppTextInput
-            label="Motivo"
-            value={reason}
-            onChangeText={setReason}
-            multiline
-            numberOfLines={3}
-            style={styles.field}
-            error={isMissingReason}
-            testID="fail-reason"
-          />
-          {isMissingReason ? (
-            <HelperText type="error" testID="fail-reason-error">
-              {missingReason}
-            </HelperText>
-          ) : null}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button mode="text" onPress={dismiss} testID="fail-cancel">
-            Cancelar
-          </Button>
-          <Button mode="contained" onPress={confirm} testID="fail-confirm">
-            Confirmar
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
+      {/* The dialog fills this area and centres in it: the area ends at the keyboard's top. */}
+      <KeyboardAvoidingArea behavior="height" testID="fail-keyboard-area">
+        <Dialog visible={visible} onDismiss={dismiss} testID="fail-dialog">
+          <Dialog.Title>Marcar entrega fallida</Dialog.Title>
+          <Dialog.Content>
+            <AppTextInput
+              label="Motivo"
+              value={reason}
+              onChangeText={setReason}
+              multiline
+              numberOfLines={3}
+              style={styles.field}
+              error={isMissingReason}
+              testID="fail-reason"
+            />
+            {isMissingReason ? (
+              <HelperText type="error" testID="fail-reason-error">
+                {missingReason}
+              </HelperText>
+            ) : null}
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button mode="text" onPress={dismiss} testID="fail-cancel">
+              Cancelar
+            </Button>
+            <Button mode="contained" onPress={confirm} testID="fail-confirm">
+              Confirmar
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </KeyboardAvoidingArea>
     </Portal>
   );
 }

@@ -16,6 +16,7 @@ import { PindorService } from '../../../shared/services/pindorService';
 import { buttonTouchArea } from '../../../shared/views/accessibility';
 import { AppTextInput } from '../../../shared/views/AppTextInput';
 import { Dropdown, type DropdownEntry } from '../../../shared/views/Dropdown';
+import { KeyboardAvoidingArea } from '../../../shared/views/KeyboardAvoidingArea';
 import { LoadingView } from '../../../shared/views/LoadingView';
 import { LoadState } from '../../../shared/views/LoadState';
 import { useIsShown } from '../../../shared/views/useIsShown';
@@ -147,73 +148,75 @@ function OrderForm({ service, catalogue }: OrderFormProps) {
 
   return (
     <>
-      <ScrollView
-        contentContainerStyle={styles.form}
-        keyboardShouldPersistTaps="handled"
-        testID="pedido-form"
-      >
-        <Dropdown
-          label="Proveedor"
-          icon="local-shipping"
-          entries={supplierEntries}
-          value={supplierId}
-          onChange={(id) => {
-            setSupplierId(id);
-            setSupplierError(undefined);
-          }}
-          error={supplierError}
-          testID="pedido-proveedor"
-        />
-        <AppTextInput
-          label="Observación"
-          value={observation}
-          onChangeText={setObservation}
-          multiline
-          numberOfLines={3}
-          testID="pedido-observacion"
-        />
-        <Button
-          mode="outlined"
-          icon="add"
-          testID="pedido-add-item"
-          style={styles.addLine}
-          contentStyle={buttonTouchArea}
-          onPress={addLine}
+      <KeyboardAvoidingArea testID="pedido-keyboard-area">
+        <ScrollView
+          contentContainerStyle={styles.form}
+          keyboardShouldPersistTaps="handled"
+          testID="pedido-form"
         >
-          Agregar producto
-        </Button>
-        {lines.map((line, index) => (
-          <PedidoLine
-            key={line.key}
-            index={index}
-            initial={line}
-            products={catalogue.products}
-            productEntries={productEntries}
-            hasProductError={productErrors.has(line.key)}
-            onChange={(change) => changeLine(line.key, change)}
-            onProductChosen={() => clearProductError(line.key)}
-            onRemove={() => removeLine(line.key)}
+          <Dropdown
+            label="Proveedor"
+            icon="local-shipping"
+            entries={supplierEntries}
+            value={supplierId}
+            onChange={(id) => {
+              setSupplierId(id);
+              setSupplierError(undefined);
+            }}
+            error={supplierError}
+            testID="pedido-proveedor"
           />
-        ))}
-        <MainActionButton
-          icon="send"
-          disabled={isSaving}
-          testID="pedido-send"
-          onPress={() => void save('enviado')}
-        >
-          Confirmar y abrir WhatsApp
-        </MainActionButton>
-        <Button
-          mode="text"
-          disabled={isSaving}
-          testID="pedido-draft"
-          style={styles.draft}
-          contentStyle={buttonTouchArea}
-          onPress={() => void save('borrador')}
-        >
-          Guardar como borrador
-        </Button>
-      </ScrollView>
+          <AppTextInput
+            label="Observación"
+            value={observation}
+            onChangeText={setObservation}
+            multiline
+            numberOfLines={3}
+            testID="pedido-observacion"
+          />
+          <Button
+            mode="outlined"
+            icon="add"
+            testID="pedido-add-item"
+            style={styles.addLine}
+            contentStyle={buttonTouchArea}
+            onPress={addLine}
+          >
+            Agregar producto
+          </Button>
+          {lines.map((line, index) => (
+            <PedidoLine
+              key={line.key}
+              index={index}
+              initial={line}
+              products={catalogue.products}
+              productEntries={productEntries}
+              hasProductError={productErrors.has(line.key)}
+              onChange={(change) => changeLine(line.key, change)}
+              onProductChosen={() => clearProductError(line.key)}
+              onRemove={() => removeLine(line.key)}
+            />
+          ))}
+          <MainActionButton
+            icon="send"
+            disabled={isSaving}
+            testID="pedido-send"
+            onPress={() => void save('enviado')}
+          >
+            Confirmar y abrir WhatsApp
+          </MainActionButton>
+          <Button
+            mode="text"
+            disabled={isSaving}
+            testID="pedido-draft"
+            style={styles.draft}
+            contentStyle={buttonTouchArea}
+            onPress={() => void save('borrador')}
+          >
+            Guardar como borrador
+          </Button>
+        </ScrollView>
+      </KeyboardAvoidingArea>
       <Snackbar visible={snack !== null} onDismiss={() => setSnack(null)}>
         {snack ?? ''}
       </Snackbar>
