@@ -42,7 +42,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The native splash shows what the app's own splash shows: the brand image on the page colour.
     [
       'expo-splash-screen',
-      { image: './assets/images/pindor-personaje.png', imageWidth: 210, resizeMode: 'contain', backgroundColor: '#F6F3EE' },
+      {
+        image: './assets/images/pindor-personaje.png',
+        imageWidth: 210,
+        resizeMode: 'contain',
+        backgroundColor: '#F6F3EE',
+      },
     ],
     // Applies userInterfaceStyle on Android: the app stays light, system bar icons dark, in dark mode too.
     'expo-system-ui',

@@ -102,7 +102,9 @@ describe('for a keyboard and a screen reader, by touch', () => {
     await expectVisible(page.getByTestId('login-submit'));
     expect(asRows(await tabOrder(page))).toEqual(LOGIN_ORDER);
     await expectNoSmallTargets(page, 'login');
-    await expect(page.getByRole('heading', { level: 1, name: 'Controla tu bodega' }).count()).resolves.toBe(1);
+    await expect(page.getByRole('heading', { level: 1, name: 'Controla tu bodega' }).count()).resolves.toBe(
+      1,
+    );
   });
 
   it('the home: one name per tab, the selected tab and period said, headings to jump between', async () => {
@@ -111,7 +113,9 @@ describe('for a keyboard and a screen reader, by touch', () => {
     expect(asRows(withoutDrawer(await tabOrder(page, 60)))).toEqual(HOME_ORDER);
     await expectNoSmallTargets(page, 'home');
     const headings = await page.getByRole('heading').allInnerTexts();
-    expect(headings).toEqual(expect.arrayContaining(['Rendimiento', 'Composición de ventas', 'Actividad reciente']));
+    expect(headings).toEqual(
+      expect.arrayContaining(['Rendimiento', 'Composición de ventas', 'Actividad reciente']),
+    );
     await expect(page.getByRole('heading', { level: 2, name: 'Rendimiento' }).count()).resolves.toBe(1);
 
     // A tapped period is the checked one; a tapped tab the selected one.
@@ -141,10 +145,16 @@ describe('for a keyboard and a screen reader, by touch', () => {
     const products = dashboard.productos_mas_vendidos as ApiRecord[];
     expect(images).toHaveLength(3);
     const [trendText, paymentText, productsText] = images;
-    expect(trendText).toMatch(new RegExp(`^Ventas de los últimos 7 días: (\\p{L}+ S/ \\d+\\.\\d{2}, ){${trend.length - 1}}\\p{L}+ S/ \\d+\\.\\d{2}\\.$`, 'u'));
+    expect(trendText).toMatch(
+      new RegExp(
+        `^Ventas de los últimos 7 días: (\\p{L}+ S/ \\d+\\.\\d{2}, ){${trend.length - 1}}\\p{L}+ S/ \\d+\\.\\d{2}\\.$`,
+        'u',
+      ),
+    );
     for (const day of trend) expect(trendText).toContain(amount(day, 'total'));
     expect(paymentText.startsWith('Métodos de pago: ')).toBe(true);
-    for (const method of payments) expect(paymentText).toMatch(new RegExp(`${amount(method, 'total').replace('.', '\\.')}, \\d+ %`));
+    for (const method of payments)
+      expect(paymentText).toMatch(new RegExp(`${amount(method, 'total').replace('.', '\\.')}, \\d+ %`));
     expect(productsText.startsWith('Productos líderes: 1. ')).toBe(true);
     products.forEach((product, i) => expect(productsText).toContain(`${i + 1}. ${String(product.nombre)}, `));
     // The drawings' own texts (axis labels, legend, ranks) are not in the tree apart from the descriptions.
@@ -166,40 +176,52 @@ describe('for a keyboard and a screen reader, by touch', () => {
   it.each([
     ['the detail sheet', 'drawer-Clientes', '[data-testid^="resource-row-"]'],
     ['the order actions sheet', 'drawer-PedidosProveedor', '[data-testid^="pedido-row-"]'],
-  ])('%s is a modal dialog: focus in, the page behind out of reach, "Cerrar", focus back to its row', async (_name, entry, rows) => {
-    await signInByTap(page, MANAGER);
-    await openDrawerEntryByTap(page, entry);
-    const row = shown(page.locator(rows));
-    await expectVisible(row);
-    await tap(row);
-    const dialog = shown(page.getByRole('dialog'));
-    await expectVisible(dialog);
-    await page.waitForTimeout(400); // the sheet fades in
-    await shot(page, `60-touch-dialog-${entry}`);
-    await expectNoSmallTargets(page, entry);
-    const name = await dialog.getAttribute('aria-label');
-    expect(name).toBeTruthy();
-    expect(await dialog.getAttribute('aria-modal')).toBe('true');
-    expect(await focusedElement(page)).toMatchObject({ role: 'dialog', name, isInDialog: true });
-    // The page behind takes no focus: Tab stays on the sheet's close control and inside it.
-    const stops = await tabOrder(page, 8);
-    expect(stops.length).toBeGreaterThan(0);
-    expect(stops.every((stop) => !['tab', 'radio'].includes(stop.role) && stop.name !== 'Volver')).toBe(true);
-    expect(stops.some((stop) => stop.role === 'button' && stop.name === 'Cerrar')).toBe(true);
-    await expect(page.getByLabel('Close modal').count()).resolves.toBe(0);
-    // The row is out of the accessibility tree while the sheet stands open.
-    await expect(page.getByRole('button', { name: 'Volver' }).count()).resolves.toBe(0);
+  ])(
+    '%s is a modal dialog: focus in, the page behind out of reach, "Cerrar", focus back to its row',
+    async (_name, entry, rows) => {
+      await signInByTap(page, MANAGER);
+      await openDrawerEntryByTap(page, entry);
+      const row = shown(page.locator(rows));
+      await expectVisible(row);
+      await tap(row);
+      const dialog = shown(page.getByRole('dialog'));
+      await expectVisible(dialog);
+      await page.waitForTimeout(400); // the sheet fades in
+      await shot(page, `60-touch-dialog-${entry}`);
+      await expectNoSmallTargets(page, entry);
+      const name = await dialog.getAttribute('aria-label');
+      expect(name).toBeTruthy();
+      expect(await dialog.getAttribute('aria-modal')).toBe('true');
+      expect(await focusedElement(page)).toMatchObject({ role: 'dialog', name, isInDialog: true });
+      // The page behind takes no focus: Tab stays on the sheet's close control and inside it.
+      const stops = await tabOrder(page, 8);
+      expect(stops.length).toBeGreaterThan(0);
+      expect(stops.every((stop) => !['tab', 'radio'].includes(stop.role) && stop.name !== 'Volver')).toBe(
+        true,
+      );
+      expect(stops.some((stop) => stop.role === 'button' && stop.name === 'Cerrar')).toBe(true);
+      await expect(page.getByLabel('Close modal').count()).resolves.toBe(0);
+      // The row is out of the accessibility tree while the sheet stands open.
+      await expect(page.getByRole('button', { name: 'Volver' }).count()).resolves.toBe(0);
 
-    await page.keyboard.press('Escape');
-    await dialog.waitFor({ state: 'detached' });
-    // Back on the row: the row's own pressable, or the row itself.
-    const isOnRow = await row.evaluate((element) => {
-      const active = document.activeElement;
-      return active !== null && active !== document.body && (element.contains(active) || active.contains(element));
-    });
-    expect({ isOnRow, isInDialog: (await focusedElement(page)).isInDialog }).toEqual({ isOnRow: true, isInDialog: false });
-    await expectVisible(page.getByRole('button', { name: 'Volver' }));
-  });
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+      // Back on the row: the row's own pressable, or the row itself.
+      const isOnRow = await row.evaluate((element) => {
+        const active = document.activeElement;
+        return (
+          active !== null &&
+          active !== document.body &&
+          (element.contains(active) || active.contains(element))
+        );
+      });
+      expect({ isOnRow, isInDialog: (await focusedElement(page)).isInDialog }).toEqual({
+        isOnRow: true,
+        isInDialog: false,
+      });
+      await expectVisible(page.getByRole('button', { name: 'Volver' }));
+    },
+  );
 });
 
 describe('when the system asks for more contrast', () => {

@@ -57,7 +57,9 @@ describe('courier by touch', () => {
   });
 
   it('closes the failure dialog by Escape, by a tap outside it and by "Cancelar", sending nothing', async () => {
-    const onTheWay = (await activeDeliveries()).find((delivery) => delivery.estado === 'en_camino') as ApiRecord;
+    const onTheWay = (await activeDeliveries()).find(
+      (delivery) => delivery.estado === 'en_camino',
+    ) as ApiRecord;
     await signInByTap(page, COURIER);
     await openDelivery(onTheWay);
     await expectNoSeriousAxeViolations(page);
@@ -82,7 +84,9 @@ describe('courier by touch', () => {
 
   it('keeps the failure dialog open on "Confirmar" without a reason and asks for it, at 360 px', async () => {
     await page.setViewportSize({ width: 360, height: 800 });
-    const onTheWay = (await activeDeliveries()).find((delivery) => delivery.estado === 'en_camino') as ApiRecord;
+    const onTheWay = (await activeDeliveries()).find(
+      (delivery) => delivery.estado === 'en_camino',
+    ) as ApiRecord;
     await signInByTap(page, COURIER);
     await openDelivery(onTheWay);
     await tap(page.getByTestId('delivery-action-fallido'));
@@ -100,7 +104,9 @@ describe('courier by touch', () => {
   });
 
   it('sets out, reports the position, and left while "Marcar entregado" runs, the list shows it delivered', async () => {
-    const assigned = (await activeDeliveries()).find((delivery) => delivery.estado === 'asignado') as ApiRecord;
+    const assigned = (await activeDeliveries()).find(
+      (delivery) => delivery.estado === 'asignado',
+    ) as ApiRecord;
     await signInByTap(page, COURIER);
     await openDelivery(assigned);
     await tap(page.getByTestId('delivery-action-en-camino'));

@@ -215,7 +215,9 @@ describe('manager by touch', () => {
     const token = await managerToken();
     const suppliers = await apiList(started.demo.baseUrl, token, '/proveedores');
     // A supplier whose mobile is written without country code.
-    const local = suppliers.find((supplier) => /^9\d{8}$/.test(String(supplier.telefono ?? '').replace(/\D/g, '')));
+    const local = suppliers.find((supplier) =>
+      /^9\d{8}$/.test(String(supplier.telefono ?? '').replace(/\D/g, '')),
+    );
     expect(local).toBeDefined();
     const before = await apiList(started.demo.baseUrl, token, '/pedidos-proveedor');
     await signInByTap(page, MANAGER);

@@ -12,7 +12,9 @@ function run(args) {
   if (result.status !== 0) hasFailed = true;
 }
 
-for (const file of readdirSync('bench').filter((name) => name.endsWith('.bench.ts')).sort()) {
+for (const file of readdirSync('bench')
+  .filter((name) => name.endsWith('.bench.ts'))
+  .sort()) {
   run(['tsx', '--expose-gc', `bench/${file}`]);
 }
 if (existsSync('bench/jest.bench.config.js')) {

@@ -38,7 +38,10 @@ const outputs: Output[] = [
 /** The figure's own <svg> placed as a nested, positioned viewport of a larger canvas. */
 function composed({ edge, figureEdge, background }: Output): string {
   const offset = (edge - figureEdge) / 2;
-  const placed = figure.replace('<svg ', `<svg x="${offset}" y="${offset}" width="${figureEdge}" height="${figureEdge}" `);
+  const placed = figure.replace(
+    '<svg ',
+    `<svg x="${offset}" y="${offset}" width="${figureEdge}" height="${figureEdge}" `,
+  );
   const fill = background ? `<rect width="${edge}" height="${edge}" fill="${background}"/>` : '';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${edge}" height="${edge}" viewBox="0 0 ${edge} ${edge}">${fill}${placed}</svg>`;
 }

@@ -36,7 +36,11 @@ class CheckFailed extends Error {
 type Run = { child: ChildProcess; output: () => string; exited: Promise<number | null> };
 
 function run(args: string[], env: Record<string, string> = {}): Run {
-  const child = spawn(npm, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(npm, args, {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let output = '';
   child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -73,7 +77,10 @@ async function waitUntilServing(origin: string, start: Run): Promise<void> {
     }
     await sleep(250);
   }
-  throw new CheckFailed(`npm start did not serve ${origin} within ${SERVE_TIMEOUT_MS / 1000} s`, start.output());
+  throw new CheckFailed(
+    `npm start did not serve ${origin} within ${SERVE_TIMEOUT_MS / 1000} s`,
+    start.output(),
+  );
 }
 
 async function pageLoads(origin: string): Promise<void> {
@@ -99,10 +106,13 @@ async function pageLoads(origin: string): Promise<void> {
 async function servesInstallableApp(origin: string): Promise<void> {
   const manifest = await fetch(`${origin}/manifest.json`);
   const { name } = manifest.ok ? ((await manifest.json()) as { name?: unknown }) : {};
-  if (name !== 'Pindor App') throw new Error(`/manifest.json answered ${manifest.status} without the app's name`);
+  if (name !== 'Pindor App')
+    throw new Error(`/manifest.json answered ${manifest.status} without the app's name`);
   const worker = await fetch(`${origin}/sw.js`);
   if (!worker.ok || worker.headers.get('cache-control') !== 'no-cache')
-    throw new Error(`/sw.js answered ${worker.status} with Cache-Control ${worker.headers.get('cache-control')}`);
+    throw new Error(
+      `/sw.js answered ${worker.status} with Cache-Control ${worker.headers.get('cache-control')}`,
+    );
 }
 
 /** The first account of the list the start printed, with the password it printed. */
@@ -130,7 +140,10 @@ async function signsIn(origin: string, output: string): Promise<string> {
 async function stopByLock(start: Run): Promise<void> {
   const { pid } = JSON.parse(readFileSync(LOCK, 'utf8')) as { pid: number };
   process.kill(pid, 'SIGTERM');
-  const stopped = await Promise.race([start.exited.then(() => true), sleep(STOP_TIMEOUT_MS).then(() => false)]);
+  const stopped = await Promise.race([
+    start.exited.then(() => true),
+    sleep(STOP_TIMEOUT_MS).then(() => false),
+  ]);
   if (!stopped) throw new CheckFailed(`the service (process ${pid}) did not stop on SIGTERM`, start.output());
   if (existsSync(LOCK)) throw new CheckFailed('the service left its lock behind', start.output());
 }
@@ -146,7 +159,9 @@ async function startServeAndStop(label: string): Promise<void> {
     await servesInstallableApp(origin);
     const email = await signsIn(origin, start.output());
     await stopByLock(start);
-    console.log(`  ${label}: served ${origin}, page loaded, manifest and worker served, ${email} signed in, stopped (${Date.now() - began} ms)`);
+    console.log(
+      `  ${label}: served ${origin}, page loaded, manifest and worker served, ${email} signed in, stopped (${Date.now() - began} ms)`,
+    );
   } catch (error) {
     start.child.kill('SIGKILL');
     if (error instanceof CheckFailed) throw error;
@@ -164,7 +179,8 @@ async function reset(): Promise<void> {
 
 async function main(): Promise<void> {
   const began = Date.now();
-  if (existsSync(join(ROOT, 'server/data'))) console.log('  note: server/data/ exists already (not a fresh clone)');
+  if (existsSync(join(ROOT, 'server/data')))
+    console.log('  note: server/data/ exists already (not a fresh clone)');
   await startServeAndStop('first npm start');
   await reset();
   await startServeAndStop('npm start after the reset');

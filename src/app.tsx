@@ -15,7 +15,12 @@ const theme = AppTheme.light();
 
 const navigationTheme = {
   ...NavigationDefaultTheme,
-  colors: { ...NavigationDefaultTheme.colors, background: palette.page, card: palette.page, primary: palette.brandGreen },
+  colors: {
+    ...NavigationDefaultTheme.colors,
+    background: palette.page,
+    card: palette.page,
+    primary: palette.brandGreen,
+  },
 };
 
 /** The root of the app: title, theme, icons and the three named routes. */

@@ -156,7 +156,9 @@ function shellGeometry(page: Page): Promise<ShellGeometry> {
     const scrolled = [document.scrollingElement, ...Array.from(document.querySelectorAll('body *'))]
       .filter((element): element is Element => element !== null && element.scrollTop > 0)
       .filter((element) => !['auto', 'scroll'].includes(getComputedStyle(element).overflowY))
-      .map((element) => `${element.tagName} ${element.getAttribute('data-testid') ?? ''} ${element.scrollTop}`);
+      .map(
+        (element) => `${element.tagName} ${element.getAttribute('data-testid') ?? ''} ${element.scrollTop}`,
+      );
     const tabs = Array.from(document.querySelectorAll('[role="tab"]'))
       .filter(visible)
       .map((tab) => ({

@@ -35,7 +35,9 @@ export async function registerWeb(
   if (hasWeb) {
     await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'] });
     app.get(SERVICE_WORKER_PATH, (_request, reply) =>
-      reply.header('Cache-Control', 'no-cache').sendFile(SERVICE_WORKER_PATH.slice(1), { cacheControl: false }),
+      reply
+        .header('Cache-Control', 'no-cache')
+        .sendFile(SERVICE_WORKER_PATH.slice(1), { cacheControl: false }),
     );
   }
   app.setNotFoundHandler((request, reply) => {

@@ -123,7 +123,9 @@ describe('sockets per client address', () => {
     const held = await holdSockets('127.0.0.2', 60);
     expect(held.length).toBe(PER_ADDRESS);
     const others = await Promise.all(
-      ['127.0.0.3', '127.0.0.4', '127.0.0.5'].map((address) => shared.requestFrom(address, 'GET', '/empresa/0')),
+      ['127.0.0.3', '127.0.0.4', '127.0.0.5'].map((address) =>
+        shared.requestFrom(address, 'GET', '/empresa/0'),
+      ),
     );
     expect(others.map((answer) => answer.status)).toEqual([401, 401, 401]);
     expect(held.every((socket) => !socket.destroyed)).toBe(true);

@@ -6,7 +6,9 @@ it('fails on an unexpected error or warning, with its text, and lets the known l
   expect(failOnUnexpectedOutput).not.toThrow();
 
   console.error('Each child in a list should have a unique "%s" prop.', 'key');
-  expect(failOnUnexpectedOutput).toThrow(/console\.error: Each child in a list should have a unique "key" prop\./);
+  expect(failOnUnexpectedOutput).toThrow(
+    /console\.error: Each child in a list should have a unique "key" prop\./,
+  );
   console.warn('Animated: `useNativeDriver` is not supported');
   expect(failOnUnexpectedOutput).toThrow(/console\.warn: Animated/);
   expect(failOnUnexpectedOutput).not.toThrow();

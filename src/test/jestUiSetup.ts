@@ -1,6 +1,9 @@
 // Setup of the `ui` jest project: native modules this machine lacks.
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 // React Native defines a bare `navigator`; the PDF library reads it on import.
 if (typeof globalThis.navigator === 'undefined') {

@@ -6,7 +6,9 @@ import { isLoopbackAddress } from './localNetworkOnly';
 
 const lookup = (hostname: string) =>
   new Promise<string>((resolve) =>
-    dns.lookup(hostname, (error, address) => resolve(error ? (error.code ?? error.message) : String(address))),
+    dns.lookup(hostname, (error, address) =>
+      resolve(error ? (error.code ?? error.message) : String(address)),
+    ),
   );
 
 describe('the network guard installed for every core test', () => {
@@ -18,7 +20,12 @@ describe('the network guard installed for every core test', () => {
     ['example.com', 'ENOTFOUND'],
   ])('looks up %s here: %s', async (hostname, expected) => {
     expect(await lookup(hostname)).toBe(expected);
-    await expect(dns.promises.lookup(hostname).then((a) => a.address, (e) => e.code)).resolves.toBe(expected);
+    await expect(
+      dns.promises.lookup(hostname).then(
+        (a) => a.address,
+        (e) => e.code,
+      ),
+    ).resolves.toBe(expected);
   });
 
   it('refuses DNS queries proper', () => {

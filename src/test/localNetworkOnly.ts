@@ -40,7 +40,8 @@ export function resolveLocally(hostname: string): LocalAnswer {
 
 function localLookup(hostname: string, options: unknown, callback?: LookupCallback): void {
   const done = (typeof options === 'function' ? options : callback) as LookupCallback;
-  const wantsAll = typeof options === 'object' && options !== null && (options as { all?: boolean }).all === true;
+  const wantsAll =
+    typeof options === 'object' && options !== null && (options as { all?: boolean }).all === true;
   const answer = resolveLocally(hostname);
   process.nextTick(() => {
     if (answer === null) done(notFound(hostname));
@@ -75,7 +76,12 @@ export function installLocalNetworkOnly(): void {
     const first = Array.isArray(args[0]) ? args[0][0] : args[0];
     const host = typeof first === 'object' && first !== null ? (first as { host?: string }).host : args[1];
     const isPipe = typeof first === 'object' && first !== null && 'path' in first;
-    if (!isPipe && typeof host === 'string' && net.isIP(host.replace(/^\[|\]$/g, '')) && !isLoopbackAddress(host)) {
+    if (
+      !isPipe &&
+      typeof host === 'string' &&
+      net.isIP(host.replace(/^\[|\]$/g, '')) &&
+      !isLoopbackAddress(host)
+    ) {
       throw new Error(`Tests may reach only this machine, not ${host}.`);
     }
     return (connect as (...a: unknown[]) => net.Socket).apply(this, args);

@@ -53,7 +53,9 @@ export const pageNames = Object.keys(everyPage) as PageName[];
 export type PlainPageName = { [K in PageName]: PageParams[K] extends undefined ? K : never }[PageName];
 
 /** Route params as they travel: the page's own params plus the request id. */
-export type PageRouteParams<N extends PageName> = (PageParams[N] extends undefined ? object : PageParams[N]) & {
+export type PageRouteParams<N extends PageName> = (PageParams[N] extends undefined
+  ? object
+  : PageParams[N]) & {
   requestId?: string;
 };
 

@@ -12,7 +12,9 @@ import { setShareForTesting, shareFile, type SharedFile } from './share.native';
 
 jest.mock('expo-sharing', () => jest.requireActual('../../test/sharingDouble').createSharingDouble());
 
-jest.mock('expo-file-system', () => jest.requireActual('../../test/fileSystemDouble').createFileSystemDouble());
+jest.mock('expo-file-system', () =>
+  jest.requireActual('../../test/fileSystemDouble').createFileSystemDouble(),
+);
 
 const device = fileSystem as unknown as FileSystemDouble;
 const chooser = sharing as unknown as SharingDouble;

@@ -21,11 +21,19 @@ describe('AppTheme.light', () => {
     ['card border', `${cardStyle.borderWidth} ${String(cardStyle.borderColor)}`, '1 #E2E9E6'],
     ['app bar background', appBar.style.backgroundColor, '#F6F3EE'],
     ['app bar elevation', appBar.style.elevation, 0],
-    ['app bar title', appBar.titleStyle, { color: '#19332D', fontSize: 20, fontWeight: '800', letterSpacing: -0.3 }],
+    [
+      'app bar title',
+      appBar.titleStyle,
+      { color: '#19332D', fontSize: 20, fontWeight: '800', letterSpacing: -0.3 },
+    ],
     ['selected chip background', chipProps(true).style.backgroundColor, '#123D32'],
     ['selected chip label', chipProps(true).textStyle, { fontWeight: '700', color: '#FFFFFF' }],
     ['chip corner radius', chipProps(false).style.borderRadius, 12],
-    ['main action width and corners', mainActionButton.style, { alignSelf: 'stretch', borderRadius: 15, elevation: 0 }],
+    [
+      'main action width and corners',
+      mainActionButton.style,
+      { alignSelf: 'stretch', borderRadius: 15, elevation: 0 },
+    ],
     ['main action height', mainActionButton.contentStyle.minHeight, 52],
   ])('%s', (_name, actual, expected) => {
     expect(actual).toEqual(expected);

@@ -73,10 +73,9 @@ function themeFonts(fontFamily: string | undefined): MD3Theme['fonts'] {
   // A flat config sets the family on every style and keeps Material's sizes and weights
   // (a per-style config would drop the family from the styles it does not name).
   if (fontFamily !== undefined) return configureFonts({ config: { fontFamily } });
-  const withoutFamily = Object.entries(MD3LightTheme.fonts).map(([name, { fontFamily: _family, ...style }]) => [
-    name,
-    style,
-  ]);
+  const withoutFamily = Object.entries(MD3LightTheme.fonts).map(
+    ([name, { fontFamily: _family, ...style }]) => [name, style],
+  );
   return Object.fromEntries(withoutFamily) as MD3Theme['fonts'];
 }
 

@@ -71,7 +71,12 @@ export function chipProps(isSelected: boolean) {
 export const appBar = {
   style: { backgroundColor: palette.page, elevation: 0, shadowOpacity: 0 } satisfies ViewStyle,
   contentColor: palette.darkInk,
-  titleStyle: { color: palette.darkInk, fontSize: 20, fontWeight: '800', letterSpacing: -0.3 } satisfies TextStyle,
+  titleStyle: {
+    color: palette.darkInk,
+    fontSize: 20,
+    fontWeight: '800',
+    letterSpacing: -0.3,
+  } satisfies TextStyle,
 } as const;
 
 /**

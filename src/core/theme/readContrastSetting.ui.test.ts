@@ -25,7 +25,11 @@ afterEach(() => jest.restoreAllMocks());
 it.each([
   ['on', 'moreContrastPalette', () => Promise.resolve(true)],
   ['off', 'standardPalette', () => Promise.resolve(false)],
-  ['missing (the native method is not there)', 'standardPalette', () => Promise.reject(new Error('not available'))],
+  [
+    'missing (the native method is not there)',
+    'standardPalette',
+    () => Promise.reject(new Error('not available')),
+  ],
 ] as const)('with high-contrast text %s the screens get the %s', async (_state, expected, setting) => {
   const palettes = await paletteAfterStartWith(setting());
   expect(palettes.palette).toBe(palettes[expected]);

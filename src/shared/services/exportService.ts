@@ -36,8 +36,7 @@ const HEADINGS: ReadonlyMap<string, string> = new Map(
 );
 
 /** What the user reads when the export code itself cannot be loaded (on the web, its chunk did not arrive). */
-const EXPORT_UNAVAILABLE =
-  'No se pudo preparar la exportación. Revisa tu conexión e inténtalo de nuevo.';
+const EXPORT_UNAVAILABLE = 'No se pudo preparar la exportación. Revisa tu conexión e inténtalo de nuevo.';
 
 /** The module, or a failure the user can read; nothing is kept, so the next export loads it anew. */
 async function loadExportCode<T>(load: () => Promise<T>): Promise<T> {

@@ -123,7 +123,9 @@ describe('BottomSheet', () => {
     focus.mockClear();
     // Which view each focus event went to, by its test id.
     const focusedViews = () =>
-      focus.mock.calls.map(([view, event]) => `${(view as { props?: { testID?: string } }).props?.testID} ${event}`);
+      focus.mock.calls.map(
+        ([view, event]) => `${(view as { props?: { testID?: string } }).props?.testID} ${event}`,
+      );
     renderWithProviders(<SheetScreen onDismissed={() => undefined} />);
     fireEvent.press(screen.getByRole('button', { name: 'Abrir' }));
     expect(focusedViews()).toEqual(['bottom-sheet-sheet focus']);

@@ -9,7 +9,9 @@ describe('ErrorState', () => {
     const failure = new ApiException('No hay conexión con el servidor.');
     renderWithProviders(<ErrorState message={String(failure)} onRetry={() => undefined} />);
 
-    expect(screen.getByTestId('error-message')).toHaveTextContent('No hay conexión con el servidor.', { exact: true });
+    expect(screen.getByTestId('error-message')).toHaveTextContent('No hay conexión con el servidor.', {
+      exact: true,
+    });
     expect(screen.getByText('Reintentar')).toBeOnTheScreen();
   });
 

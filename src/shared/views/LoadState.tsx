@@ -16,7 +16,8 @@ export type LoadStateProps<T> = {
 /** The body of every data screen: loading, failure with retry, empty, or the content. */
 export function LoadState<T>({ load, isEmpty, emptyMessage = '', children }: LoadStateProps<T>) {
   if (load.status === 'loading') return <LoadingView />;
-  if (load.status === 'error') return <ErrorState message={String(load.error)} onRetry={() => load.reload()} />;
+  if (load.status === 'error')
+    return <ErrorState message={String(load.error)} onRetry={() => load.reload()} />;
   const data = load.data as T;
   if (isEmpty?.(data)) return <EmptyView message={emptyMessage} />;
   return <>{children(data)}</>;

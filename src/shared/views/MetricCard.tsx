@@ -19,7 +19,12 @@ export type MetricCardProps = {
 /** One headline figure: a tinted icon badge on top, the value and its caption at the bottom. */
 export function MetricCard({ label, value, icon, color, style, testID }: MetricCardProps) {
   return (
-    <Card {...cardProps} style={[cardProps.style, styles.card, style]} contentStyle={styles.content} testID={testID}>
+    <Card
+      {...cardProps}
+      style={[cardProps.style, styles.card, style]}
+      contentStyle={styles.content}
+      testID={testID}
+    >
       <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.1) }]}>
         <Icon source={icon} size={20} color={color} />
       </View>

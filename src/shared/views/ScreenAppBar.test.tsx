@@ -1,4 +1,9 @@
-import { NavigationContainer, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Appbar, Button } from 'react-native-paper';
@@ -13,7 +18,10 @@ function Start() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   return (
     <>
-      <ScreenAppBar title="Ventas" actions={<Appbar.Action icon="ios-share" accessibilityLabel="Exportar" />} />
+      <ScreenAppBar
+        title="Ventas"
+        actions={<Appbar.Action icon="ios-share" accessibilityLabel="Exportar" />}
+      />
       <Button onPress={() => navigation.navigate('Page')}>Abrir página</Button>
     </>
   );

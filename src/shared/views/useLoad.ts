@@ -26,7 +26,11 @@ type Outcome<T> = Pick<Load<T>, 'status' | 'data' | 'error'>;
  * number and a late answer of an older one is dropped; after unmount nothing is set.
  */
 export function useLoad<T>(loader: () => Promise<T>): Load<T> {
-  const [outcome, setOutcome] = useState<Outcome<T>>({ status: 'loading', data: undefined, error: undefined });
+  const [outcome, setOutcome] = useState<Outcome<T>>({
+    status: 'loading',
+    data: undefined,
+    error: undefined,
+  });
   const rendered = useRef(loader);
   const chosen = useRef<(() => Promise<T>) | undefined>(undefined);
   const generation = useRef(0);

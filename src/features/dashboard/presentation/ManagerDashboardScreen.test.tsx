@@ -3,7 +3,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { JsonInput } from '../../../core/network/json';
 import { storeSession, withMemoryStores } from '../../../test/memoryStores';
 import { renderWithProviders } from '../../../test/render';
-import { deferred, scriptTransport, type ScriptedReply, type ScriptedTransport } from '../../../test/scriptedTransport';
+import {
+  deferred,
+  scriptTransport,
+  type ScriptedReply,
+  type ScriptedTransport,
+} from '../../../test/scriptedTransport';
 import { ManagerDashboardScreen } from './ManagerDashboardScreen';
 
 withMemoryStores();
@@ -15,7 +20,9 @@ afterEach(() => api?.restore());
 
 /** Serves GET /dashboard with `reply(range)`; every request is recorded. */
 function serveDashboard(reply: (range: string) => ScriptedReply | Promise<ScriptedReply>) {
-  api = scriptTransport(({ path, query }) => (path === '/dashboard' ? reply(query.get('range') ?? '') : { status: 404 }));
+  api = scriptTransport(({ path, query }) =>
+    path === '/dashboard' ? reply(query.get('range') ?? '') : { status: 404 },
+  );
   return api;
 }
 
@@ -36,7 +43,11 @@ const sales = (count: number) =>
   }));
 
 const alerts = (count: number) =>
-  Array.from({ length: count }, (_v, i) => ({ id: i + 1, titulo: `Alerta ${i + 1}`, mensaje: `Revisar ${i + 1}` }));
+  Array.from({ length: count }, (_v, i) => ({
+    id: i + 1,
+    titulo: `Alerta ${i + 1}`,
+    mensaje: `Revisar ${i + 1}`,
+  }));
 
 const inCard = (testID: string, text: string | RegExp) => within(screen.getByTestId(testID)).getByText(text);
 
@@ -47,8 +58,10 @@ describe('an empty answer', () => {
     await showDashboard();
     expect(rangesAsked()).toEqual(['today']);
     expect(inCard('dashboard-hero', 'S/ 0.00')).toBeOnTheScreen();
-    for (const label of ['pedidos', 'agotados', 'con deuda']) expect(inCard(`hero-stat-${label}`, '0')).toBeOnTheScreen();
-    for (const key of ['ganancia_estimada', 'caja_actual', 'deuda_total']) expect(inCard(`metric-card-${key}`, 'S/ 0.00')).toBeOnTheScreen();
+    for (const label of ['pedidos', 'agotados', 'con deuda'])
+      expect(inCard(`hero-stat-${label}`, '0')).toBeOnTheScreen();
+    for (const key of ['ganancia_estimada', 'caja_actual', 'deuda_total'])
+      expect(inCard(`metric-card-${key}`, 'S/ 0.00')).toBeOnTheScreen();
     expect(inCard('metric-card-productos_bajo_stock', '0')).toBeOnTheScreen();
     expect(inCard('trend-chart', 'Aún no hay ventas para graficar.')).toBeOnTheScreen();
     expect(inCard('payment-chart', 'Sin ventas para este periodo.')).toBeOnTheScreen();
@@ -56,12 +69,18 @@ describe('an empty answer', () => {
     expect(screen.queryByText('Productos líderes')).toBeNull();
     expect(screen.queryByTestId('top-products')).toBeNull();
     expect(screen.queryByTestId('alerts-section')).toBeNull();
-    for (const title of ['Rendimiento', 'Composición de ventas', 'Actividad reciente']) expect(screen.getByText(title)).toBeOnTheScreen();
+    for (const title of ['Rendimiento', 'Composición de ventas', 'Actividad reciente'])
+      expect(screen.getByText(title)).toBeOnTheScreen();
   });
 
   it('shows the four periods with today selected', async () => {
     await showDashboard();
-    const chips = [['today', 'Hoy'], ['yesterday', 'Ayer'], ['week', 'Esta semana'], ['month', 'Este mes']];
+    const chips = [
+      ['today', 'Hoy'],
+      ['yesterday', 'Ayer'],
+      ['week', 'Esta semana'],
+      ['month', 'Este mes'],
+    ];
     for (const [key, label] of chips) expect(inCard(`range-chip-${key}`, label)).toBeOnTheScreen();
     // One chosen period: a checked radio button, the others unchecked.
     expect(screen.getByRole('radio', { name: 'Hoy', checked: true })).toBeOnTheScreen();
@@ -101,14 +120,26 @@ describe('a full answer', () => {
     expect(inCard('metric-card-productos_bajo_stock', '6')).toBeOnTheScreen();
     expect(screen.getByText('Productos líderes')).toBeOnTheScreen();
     // Drawn for the eye; a screen reader hears the list's description instead.
-    expect(within(screen.getByTestId('top-products')).getByText('Arroz Costeño 5 kg', { includeHiddenElements: true })).toBeOnTheScreen();
-    expect(screen.getByRole('img', { name: 'Productos líderes: 1. Arroz Costeño 5 kg, 12 und.' })).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('top-products')).getByText('Arroz Costeño 5 kg', {
+        includeHiddenElements: true,
+      }),
+    ).toBeOnTheScreen();
+    expect(
+      screen.getByRole('img', { name: 'Productos líderes: 1. Arroz Costeño 5 kg, 12 und.' }),
+    ).toBeOnTheScreen();
   });
 
   it('lists the first five of eight recent sales, in order', async () => {
     await showDashboard();
     const rows = within(screen.getByTestId('recent-sales')).getAllByTestId('recent-sale');
-    expect(rows.map((row) => within(row).getAllByText(/^V-/)[0].props.children)).toEqual(['V-001', 'V-002', 'V-003', 'V-004', 'V-005']);
+    expect(rows.map((row) => within(row).getAllByText(/^V-/)[0].props.children)).toEqual([
+      'V-001',
+      'V-002',
+      'V-003',
+      'V-004',
+      'V-005',
+    ]);
     expect(within(rows[1]).getByText('S/ 20.00')).toBeOnTheScreen();
     expect(within(rows[1]).getByText(/^Cliente 2 · \d\d\/\d\d\/\d{4} \d\d:\d\d$/)).toBeOnTheScreen();
   });
@@ -147,20 +178,28 @@ describe('records without their usual keys', () => {
 describe('answers of the wrong shape', () => {
   it.each([
     ['metrics as a list', { metrics: [1] }, '"metrics" no es un objeto'],
-    ['an alert that is a text', { alertas: [{ titulo: 'A' }, 'B'] }, '"alertas" tiene en la posición 2 un elemento que no es un objeto'],
+    [
+      'an alert that is a text',
+      { alertas: [{ titulo: 'A' }, 'B'] },
+      '"alertas" tiene en la posición 2 un elemento que no es un objeto',
+    ],
     ['products as a number', { productos_mas_vendidos: 4 }, '"productos_mas_vendidos" no es una lista'],
   ])('show %s as a failed load with a retry', async (_name, json, problem) => {
     serveDashboard(() => ({ json: json as JsonInput }));
     renderWithProviders(<ManagerDashboardScreen />);
     expect(await screen.findByTestId('error-state')).toBeOnTheScreen();
-    expect(screen.getByTestId('error-message')).toHaveTextContent(`TypeError: La respuesta del panel no es válida: ${problem}.`);
+    expect(screen.getByTestId('error-message')).toHaveTextContent(
+      `TypeError: La respuesta del panel no es válida: ${problem}.`,
+    );
     expect(screen.queryByTestId('dashboard-hero')).toBeNull();
   });
 });
 
 describe('choosing the period', () => {
-  it('asks for the chip\'s range and retries that range after a failure', async () => {
-    serveDashboard((range) => (range === 'yesterday' ? { status: 500, json: { message: 'Servicio no disponible' } } : { json: {} }));
+  it("asks for the chip's range and retries that range after a failure", async () => {
+    serveDashboard((range) =>
+      range === 'yesterday' ? { status: 500, json: { message: 'Servicio no disponible' } } : { json: {} },
+    );
     await showDashboard();
     fireEvent.press(screen.getByTestId('range-chip-yesterday'));
     expect(await screen.findByTestId('error-message')).toHaveTextContent('Servicio no disponible');

@@ -64,14 +64,22 @@ function DashboardContent({ data, range, onSelect, onRefresh }: DashboardContent
         <TrendChart records={data.trend} />
       </SectionCard>
 
-      <SectionTitle title="Composición de ventas" subtitle="Distribución por método de pago" icon="donut-large" />
+      <SectionTitle
+        title="Composición de ventas"
+        subtitle="Distribución por método de pago"
+        icon="donut-large"
+      />
       <SectionCard>
         <PaymentDonut records={data.payments} />
       </SectionCard>
 
       {data.products.length > 0 ? (
         <>
-          <SectionTitle title="Productos líderes" subtitle="Más vendidos durante el mes" icon="workspace-premium" />
+          <SectionTitle
+            title="Productos líderes"
+            subtitle="Más vendidos durante el mes"
+            icon="workspace-premium"
+          />
           <SectionCard>
             <TopProducts records={data.products} />
           </SectionCard>

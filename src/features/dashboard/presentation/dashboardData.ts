@@ -37,7 +37,8 @@ export function maps(value: JsonValue | undefined, key: string): JsonRecord[] {
   if (value === null || value === undefined) return [];
   if (!Array.isArray(value)) throw invalid(key, 'no es una lista');
   return value.map((element, i) => {
-    if (!isJsonRecord(element)) throw invalid(key, `tiene en la posición ${i + 1} un elemento que no es un objeto`);
+    if (!isJsonRecord(element))
+      throw invalid(key, `tiene en la posición ${i + 1} un elemento que no es un objeto`);
     return new Map(element);
   });
 }
@@ -46,7 +47,8 @@ export function maps(value: JsonValue | undefined, key: string): JsonRecord[] {
 export function readDashboard(answer: JsonRecord | null): DashboardData {
   const response: JsonRecord = answer ?? new Map();
   const metrics = response.get('metrics');
-  if (metrics !== null && metrics !== undefined && !isJsonRecord(metrics)) throw invalid('metrics', 'no es un objeto');
+  if (metrics !== null && metrics !== undefined && !isJsonRecord(metrics))
+    throw invalid('metrics', 'no es un objeto');
   return {
     metrics: new Map(metrics ?? []),
     trend: maps(response.get('tendencia_ventas'), 'tendencia_ventas'),

@@ -42,7 +42,12 @@ export function Hero({ metrics, now = new Date() }: HeroProps) {
       </Text>
       <View style={styles.heroStats}>
         {heroStats.map((stat) => (
-          <HeroStat key={stat.key} icon={stat.icon} value={textOf(metrics, stat.key, '0')} label={stat.label} />
+          <HeroStat
+            key={stat.key}
+            icon={stat.icon}
+            value={textOf(metrics, stat.key, '0')}
+            label={stat.label}
+          />
         ))}
       </View>
     </GradientBand>
@@ -84,11 +89,35 @@ export function RangeChips({ selected, onSelect }: RangeChipsProps) {
   );
 }
 
-const metricCards: readonly { key: string; label: string; icon: IconName; color: string; isMoney: boolean }[] = [
-  { key: 'ganancia_estimada', label: 'Ganancia estimada', icon: 'trending-up', color: palette.successGreen, isMoney: true },
-  { key: 'caja_actual', label: 'Caja disponible', icon: 'account-balance-wallet', color: palette.blue, isMoney: true },
+const metricCards: readonly {
+  key: string;
+  label: string;
+  icon: IconName;
+  color: string;
+  isMoney: boolean;
+}[] = [
+  {
+    key: 'ganancia_estimada',
+    label: 'Ganancia estimada',
+    icon: 'trending-up',
+    color: palette.successGreen,
+    isMoney: true,
+  },
+  {
+    key: 'caja_actual',
+    label: 'Caja disponible',
+    icon: 'account-balance-wallet',
+    color: palette.blue,
+    isMoney: true,
+  },
   { key: 'deuda_total', label: 'Por cobrar', icon: 'schedule', color: palette.terracotta, isMoney: true },
-  { key: 'productos_bajo_stock', label: 'Stock crítico', icon: 'inventory-2', color: palette.alertRed, isMoney: false },
+  {
+    key: 'productos_bajo_stock',
+    label: 'Stock crítico',
+    icon: 'inventory-2',
+    color: palette.alertRed,
+    isMoney: false,
+  },
 ];
 
 /** Four metric cards, two per row. */
@@ -185,7 +214,16 @@ type ListRowProps = {
   testID?: string;
 };
 
-function ListRow({ icon, color, title, subtitle, trailing, hasDivider, isSubtitleWrapped, testID }: ListRowProps) {
+function ListRow({
+  icon,
+  color,
+  title,
+  subtitle,
+  trailing,
+  hasDivider,
+  isSubtitleWrapped,
+  testID,
+}: ListRowProps) {
   return (
     <View style={[styles.row, hasDivider && styles.rowDivider]} testID={testID}>
       <View style={[styles.rowIcon, { backgroundColor: withOpacity(color, 0.09) }]}>

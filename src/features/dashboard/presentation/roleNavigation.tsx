@@ -17,7 +17,12 @@ import { ManagerDashboardScreen } from './ManagerDashboardScreen';
 export type NavItem = { key: string; label: string; icon: string; screen: () => ReactElement };
 export type DrawerEntry = { label: string; icon: string; page: PlainPageName };
 
-const dashboard: NavItem = { key: 'inicio', label: 'Inicio', icon: 'dashboard', screen: () => <ManagerDashboardScreen /> };
+const dashboard: NavItem = {
+  key: 'inicio',
+  label: 'Inicio',
+  icon: 'dashboard',
+  screen: () => <ManagerDashboardScreen />,
+};
 
 const courierItems: readonly NavItem[] = [
   {
@@ -53,7 +58,9 @@ const managerItems: readonly NavItem[] = [
   { key: 'mas', label: 'Más', icon: 'apps', screen: () => <EmpresaScreen /> },
 ];
 
-const courierDrawer: readonly DrawerEntry[] = [{ label: 'Historial', icon: 'history', page: 'DeliveryHistory' }];
+const courierDrawer: readonly DrawerEntry[] = [
+  { label: 'Historial', icon: 'history', page: 'DeliveryHistory' },
+];
 
 const managerDrawer: readonly DrawerEntry[] = [
   { label: 'Caja', icon: 'account-balance-wallet', page: 'Caja' },

@@ -104,10 +104,10 @@ export function PedidosProveedorScreen() {
       />
       <BottomSheet
         visible={selected !== null}
-          label={selected === null ? '' : pedidoSheetTitle(selected)}
-          opener={opener}
-          onDismiss={() => setSelected(null)}
-          fitsContent
+        label={selected === null ? '' : pedidoSheetTitle(selected)}
+        opener={opener}
+        onDismiss={() => setSelected(null)}
+        fitsContent
         testID="pedido-sheet"
       >
         {selected !== null ? <PedidoActions order={selected} /> : null}

@@ -60,7 +60,9 @@ describe('the summary', () => {
     expect(screen.getByText('Comparación visual')).toBeOnTheScreen();
     expect(screen.getByTestId('report-indicator-5')).toBeOnTheScreen();
     expect(screen.queryByTestId('report-indicator-6')).toBeNull();
-    expect(api?.requests.map((r) => [r.method, r.path, r.query.toString()])).toEqual([['GET', '/reportes', '']]);
+    expect(api?.requests.map((r) => [r.method, r.path, r.query.toString()])).toEqual([
+      ['GET', '/reportes', ''],
+    ]);
   });
 
   it.each([
@@ -78,8 +80,16 @@ describe('the summary', () => {
 
   it('colours the cards by position and starts again on the sixth', async () => {
     await showReports();
-    const accent = (i: number) => StyleSheet.flatten(screen.getByTestId(`report-indicator-icon-${i}`).props.style).color;
-    expect([0, 1, 2, 3, 4, 5].map(accent)).toEqual(['#C9562B', '#198754', '#3976C4', '#E6AD3A', '#1F6652', '#C9562B']);
+    const accent = (i: number) =>
+      StyleSheet.flatten(screen.getByTestId(`report-indicator-icon-${i}`).props.style).color;
+    expect([0, 1, 2, 3, 4, 5].map(accent)).toEqual([
+      '#C9562B',
+      '#198754',
+      '#3976C4',
+      '#E6AD3A',
+      '#1F6652',
+      '#C9562B',
+    ]);
   });
 
   it('exports exactly the records shown, every key in list order, titled "Resumen gerencial"', async () => {
@@ -113,7 +123,9 @@ describe('the summary', () => {
     });
     await showReports();
     fireEvent.press(screen.getByTestId('report-export-pdf'));
-    expect(await screen.findByText('No se pudo exportar: No hay espacio en el dispositivo.')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('No se pudo exportar: No hay espacio en el dispositivo.'),
+    ).toBeOnTheScreen();
   });
 
   it('loads again on pull-to-refresh', async () => {
@@ -142,9 +154,15 @@ describe('an empty list', () => {
 describe('a failed load', () => {
   it('shows the message and loads again on retry', async () => {
     let calls = 0;
-    serveReports(() => (++calls === 1 ? { status: 503, json: { message: 'Servicio en mantenimiento' } } : { json: { data: indicators } }));
+    serveReports(() =>
+      ++calls === 1
+        ? { status: 503, json: { message: 'Servicio en mantenimiento' } }
+        : { json: { data: indicators } },
+    );
     renderWithProviders(<ReportesScreen />);
-    expect(await screen.findByTestId('error-message', {}, { timeout: 5000 })).toHaveTextContent('Servicio en mantenimiento');
+    expect(await screen.findByTestId('error-message', {}, { timeout: 5000 })).toHaveTextContent(
+      'Servicio en mantenimiento',
+    );
     expect(screen.queryByTestId('report-export-pdf')).toBeNull();
     fireEvent.press(screen.getByTestId('error-retry'));
     expect(await screen.findByTestId('report-indicator-0')).toBeOnTheScreen();

@@ -51,7 +51,9 @@ export function ReportesScreen() {
   const exportRecords = async (records: JsonRecord[], isPdf: boolean) => {
     if (records.length === 0) return;
     try {
-      await (isPdf ? ExportService.pdfFile(records, reportTitle) : ExportService.excelFile(records, reportTitle));
+      await (isPdf
+        ? ExportService.pdfFile(records, reportTitle)
+        : ExportService.excelFile(records, reportTitle));
     } catch (error) {
       if (isShown.current) setSnack(exportFailureText(error));
     }
@@ -111,7 +113,10 @@ function ReportContent({ records, onExport, onRefresh }: ReportContentProps) {
         Comparación visual
       </Text>
       <SectionCard style={styles.chartCard}>
-        <BarChart records={records} description={indicatorsDescription(records, indicatorValue, indicatorTitle)} />
+        <BarChart
+          records={records}
+          description={indicatorsDescription(records, indicatorValue, indicatorTitle)}
+        />
       </SectionCard>
     </RefreshScroll>
   );
@@ -120,8 +125,20 @@ function ReportContent({ records, onExport, onRefresh }: ReportContentProps) {
 type ExportKind = { icon: IconName; kind: string; color: string; testID: string; isPdf: boolean };
 
 const exportKinds: readonly ExportKind[] = [
-  { icon: 'table-view', kind: 'Excel', color: palette.successGreen, testID: 'report-export-excel', isPdf: false },
-  { icon: 'picture-as-pdf', kind: 'PDF', color: palette.terracotta, testID: 'report-export-pdf', isPdf: true },
+  {
+    icon: 'table-view',
+    kind: 'Excel',
+    color: palette.successGreen,
+    testID: 'report-export-excel',
+    isPdf: false,
+  },
+  {
+    icon: 'picture-as-pdf',
+    kind: 'PDF',
+    color: palette.terracotta,
+    testID: 'report-export-pdf',
+    isPdf: true,
+  },
 ];
 
 type ExportButtonProps = Omit<ExportKind, 'isPdf'> & { onPress: () => void };
@@ -148,7 +165,12 @@ function Indicator({ record, position }: IndicatorProps) {
     <View style={styles.gridCell}>
       <SectionCard style={styles.indicator} testID={`report-indicator-${position}`}>
         <View style={[styles.indicatorIcon, { backgroundColor: withOpacity(accent, 0.1) }]}>
-          <MaterialIcons name="insights" size={20} color={accent} testID={`report-indicator-icon-${position}`} />
+          <MaterialIcons
+            name="insights"
+            size={20}
+            color={accent}
+            testID={`report-indicator-icon-${position}`}
+          />
         </View>
         <Text style={styles.indicatorValue} testID={`report-indicator-value-${position}`}>
           {indicatorValue(record)}
@@ -194,7 +216,13 @@ const styles = StyleSheet.create({
   gridCell: { width: '48.5%' },
   indicator: { minHeight: 140 },
   indicatorIcon: { width: 38, height: 38, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  indicatorValue: { fontSize: 21, fontWeight: '900', color: palette.darkInk, letterSpacing: -0.4, marginTop: 14 },
+  indicatorValue: {
+    fontSize: 21,
+    fontWeight: '900',
+    color: palette.darkInk,
+    letterSpacing: -0.4,
+    marginTop: 14,
+  },
   indicatorLabel: { color: palette.mutedInk, marginTop: 4 },
   chartCard: { height: 230 },
 });

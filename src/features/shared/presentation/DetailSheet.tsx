@@ -104,7 +104,13 @@ export function DetailSheet({ title, record, icon, color, opener, onDismiss }: D
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: margin, paddingTop: 4, paddingBottom: 18 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: margin,
+    paddingTop: 4,
+    paddingBottom: 18,
+  },
   iconTile: { width: 48, height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   headerTexts: { flex: 1, marginLeft: 14 },
   caption: { fontSize: 11, letterSpacing: 1.4, color: palette.mutedInk, fontWeight: '700' },

@@ -329,6 +329,8 @@ describe('the detail sheet', () => {
 
     // Another row opens with its own record.
     fireEvent.press(screen.getByTestId('resource-row-7'));
-    await waitFor(() => expect(within(screen.getByTestId('detail-sheet')).getAllByText('B001-7')).toHaveLength(2));
+    await waitFor(() =>
+      expect(within(screen.getByTestId('detail-sheet')).getAllByText('B001-7')).toHaveLength(2),
+    );
   });
 });

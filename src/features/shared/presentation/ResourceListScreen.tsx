@@ -239,7 +239,12 @@ function HeaderCard({ count, lowerTitle, icon, color }: HeaderCardProps) {
         </Text>
         <Text style={styles.updated}>{`Información actualizada de ${lowerTitle}`}</Text>
       </View>
-      <MaterialIcons name="insights" size={30} color={withOpacity(palette.white, 0.78)} {...hiddenFromReaders} />
+      <MaterialIcons
+        name="insights"
+        size={30}
+        color={withOpacity(palette.white, 0.78)}
+        {...hiddenFromReaders}
+      />
     </View>
   );
 }

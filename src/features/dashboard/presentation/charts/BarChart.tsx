@@ -72,11 +72,22 @@ export function BarChart({ records, description, testID = 'report-bar-chart' }: 
               <G key={`bar-${i}`}>
                 {value !== 0 ? (
                   <Path
-                    d={roundedTopBar(centre - barWidth / 2, Math.min(zero, end), barWidth, Math.max(zero, end))}
+                    d={roundedTopBar(
+                      centre - barWidth / 2,
+                      Math.min(zero, end),
+                      barWidth,
+                      Math.max(zero, end),
+                    )}
                     fill={`url(#${gradientId})`}
                   />
                 ) : null}
-                <SvgText fontFamily={appFontFamily} fontSize={barLabelSize} fontWeight="bold" fill={palette.mutedInk} textAnchor="middle">
+                <SvgText
+                  fontFamily={appFontFamily}
+                  fontSize={barLabelSize}
+                  fontWeight="bold"
+                  fill={palette.mutedInk}
+                  textAnchor="middle"
+                >
                   {lines.map((text, line) => (
                     <TSpan key={`line-${line}`} x={centre} y={plotBottom + 14 + line * lineHeight}>
                       {text}

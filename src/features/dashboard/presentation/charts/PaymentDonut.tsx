@@ -64,13 +64,21 @@ function Donut({ records }: { records: readonly JsonRecord[] }) {
     .value((section) => section.value)
     .sort(null)
     .padAngle(sections.length > 1 ? padAngle : 0)(sections);
-  const shape = arc<PieArcDatum<Section>>().innerRadius(holeRadius).outerRadius(outerRadius).padRadius(outerRadius);
+  const shape = arc<PieArcDatum<Section>>()
+    .innerRadius(holeRadius)
+    .outerRadius(outerRadius)
+    .padRadius(outerRadius);
 
   return (
     <Svg width={box} height={box} testID="payment-donut">
       <G transform={`translate(${box / 2} ${box / 2})`}>
         {arcs.length === 0 ? (
-          <Circle r={holeRadius + ringWidth / 2} fill="none" stroke={palette.hairline} strokeWidth={ringWidth} />
+          <Circle
+            r={holeRadius + ringWidth / 2}
+            fill="none"
+            stroke={palette.hairline}
+            strokeWidth={ringWidth}
+          />
         ) : (
           arcs.map((section) => (
             <Path

@@ -19,7 +19,11 @@ export type TopProductsProps = {
 export function TopProducts({ records, testID = 'top-products' }: TopProductsProps) {
   const maxQ = maxQuantity(records);
   return (
-    <ChartFigure description={topProductsDescription(records, nameOf)} contentStyle={styles.list} testID={testID}>
+    <ChartFigure
+      description={topProductsDescription(records, nameOf)}
+      contentStyle={styles.list}
+      testID={testID}
+    >
       {records.map((record, position) => (
         <ProductEntry
           // Ranked entries are identified by their rank.
@@ -53,7 +57,10 @@ function ProductEntry({ rank, name, quantity, maxQ }: ProductEntryProps) {
       <View style={styles.track}>
         <View
           testID={`top-product-bar-${rank}`}
-          style={[styles.fill, { width: `${fraction * 100}%`, backgroundColor: isFirst ? palette.amber : palette.focusGreen }]}
+          style={[
+            styles.fill,
+            { width: `${fraction * 100}%`, backgroundColor: isFirst ? palette.amber : palette.focusGreen },
+          ]}
         />
       </View>
     </View>
@@ -63,10 +70,24 @@ function ProductEntry({ rank, name, quantity, maxQ }: ProductEntryProps) {
 const styles = StyleSheet.create({
   list: { gap: 14 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  badge: { width: 25, height: 25, borderRadius: 8, alignItems: 'center', justifyContent: 'center', marginRight: 10 },
+  badge: {
+    width: 25,
+    height: 25,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
   rank: { fontWeight: '800', fontSize: 12, color: palette.darkInk },
   name: { flex: 1, fontWeight: '700', color: palette.darkInk },
   quantity: { fontWeight: '700', color: palette.mutedInk, marginLeft: 8 },
-  track: { height: 5, borderRadius: 3, backgroundColor: palette.hairline, marginTop: 8, marginLeft: 35, overflow: 'hidden' },
+  track: {
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: palette.hairline,
+    marginTop: 8,
+    marginLeft: 35,
+    overflow: 'hidden',
+  },
   fill: { height: 5, borderRadius: 3 },
 });

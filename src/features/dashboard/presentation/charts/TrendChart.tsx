@@ -68,10 +68,18 @@ export function TrendChart({ records, testID = 'trend-chart' }: TrendChartProps)
 
   const gridValues: number[] = [];
   for (let k = 0; k * step <= yMax * (1 + 1e-9); k += 1) gridValues.push(k * step);
-  const labelEvery = Math.max(1, Math.ceil(labelSpacing / Math.max(1, (plotRight - plotLeft) / Math.max(1, records.length - 1))));
+  const labelEvery = Math.max(
+    1,
+    Math.ceil(labelSpacing / Math.max(1, (plotRight - plotLeft) / Math.max(1, records.length - 1))),
+  );
 
   return (
-    <ChartFigure description={trendDescription(records)} style={styles.box} onLayout={onLayout} testID={testID}>
+    <ChartFigure
+      description={trendDescription(records)}
+      style={styles.box}
+      onLayout={onLayout}
+      testID={testID}
+    >
       {size.width > 0 ? (
         <Svg width={size.width} height={chartHeight}>
           <Defs>
@@ -109,7 +117,13 @@ export function TrendChart({ records, testID = 'trend-chart' }: TrendChartProps)
             ))}
           </G>
           <Path d={fill(points) ?? ''} fill={`url(#${gradientId})`} />
-          <Path d={curve(points) ?? ''} fill="none" stroke={palette.terracotta} strokeWidth={3} strokeLinecap="round" />
+          <Path
+            d={curve(points) ?? ''}
+            fill="none"
+            stroke={palette.terracotta}
+            strokeWidth={3}
+            strokeLinecap="round"
+          />
           {points.map((p, i) => (
             <Circle
               // Positions are the records' identity on this axis.

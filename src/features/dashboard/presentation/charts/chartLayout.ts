@@ -18,4 +18,3 @@ export function useChartSize(): [ChartSize, (event: LayoutChangeEvent) => void] 
 export function useSvgId(prefix: string): string {
   return `${prefix}-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
 }
-

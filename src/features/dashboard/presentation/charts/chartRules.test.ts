@@ -46,7 +46,11 @@ describe('thousandsLabel', () => {
 
 describe('weekdayLabel', () => {
   const week = rows(
-    JSON.stringify(['2024-05-13', '2024-05-14', '2024-05-15', '2024-05-16', '2024-05-17', '2024-05-18', '2024-05-19'].map((fecha) => ({ fecha }))),
+    JSON.stringify(
+      ['2024-05-13', '2024-05-14', '2024-05-15', '2024-05-16', '2024-05-17', '2024-05-18', '2024-05-19'].map(
+        (fecha) => ({ fecha }),
+      ),
+    ),
   );
 
   it('names Monday to Sunday with two letters', () => {
@@ -77,11 +81,25 @@ describe('weekdayLabel', () => {
 
 describe('palettes', () => {
   it('wraps payment colours after five methods', () => {
-    expect([0, 1, 2, 3, 4, 5].map(paymentColor)).toEqual(['#C9562B', '#E6AD3A', '#198754', '#3976C4', '#D04444', '#C9562B']);
+    expect([0, 1, 2, 3, 4, 5].map(paymentColor)).toEqual([
+      '#C9562B',
+      '#E6AD3A',
+      '#198754',
+      '#3976C4',
+      '#D04444',
+      '#C9562B',
+    ]);
   });
 
   it('uses its own order for report indicators', () => {
-    expect([0, 1, 2, 3, 4, 5].map(indicatorColor)).toEqual(['#C9562B', '#198754', '#3976C4', '#E6AD3A', '#1F6652', '#C9562B']);
+    expect([0, 1, 2, 3, 4, 5].map(indicatorColor)).toEqual([
+      '#C9562B',
+      '#198754',
+      '#3976C4',
+      '#E6AD3A',
+      '#1F6652',
+      '#C9562B',
+    ]);
   });
 });
 
@@ -127,7 +145,9 @@ describe('product bars', () => {
 });
 
 describe('reportLabel', () => {
-  const records = rows('[{"titulo":"Ticket promedio diario"},{"titulo":"Ventas"},{},{"titulo":"Total productos"}]');
+  const records = rows(
+    '[{"titulo":"Ticket promedio diario"},{"titulo":"Ventas"},{},{"titulo":"Total productos"}]',
+  );
 
   it.each([
     [0, 'Ticket\npromedio'],

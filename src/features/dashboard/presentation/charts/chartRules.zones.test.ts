@@ -39,6 +39,9 @@ it.each([
     ],
   ],
 ])('in %s keeps the day of the text, or its UTC day when it carries a zone', (timeZone, cases) => {
-  const shown = weekdaysIn(timeZone, cases.map(([fecha]) => fecha));
+  const shown = weekdaysIn(
+    timeZone,
+    cases.map(([fecha]) => fecha),
+  );
   expect(cases.map(([fecha], i) => [fecha, shown[i]])).toEqual(cases);
 });

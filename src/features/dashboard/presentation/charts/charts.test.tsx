@@ -30,10 +30,12 @@ const argb = (hex: string) => processColor(hex);
 
 describe('TrendChart', () => {
   const week = rows(
-    ['2024-05-13', '2024-05-14', '2024-05-15', '2024-05-16', '2024-05-17', '2024-05-18', '2024-05-19'].map((fecha, i) => ({
-      fecha,
-      total: [120, 480, 300, 0, 60, 240, 360][i],
-    })),
+    ['2024-05-13', '2024-05-14', '2024-05-15', '2024-05-16', '2024-05-17', '2024-05-18', '2024-05-19'].map(
+      (fecha, i) => ({
+        fecha,
+        total: [120, 480, 300, 0, 60, 240, 360][i],
+      }),
+    ),
   );
 
   it('labels the grid in quarters of the highest total and the days by weekday', () => {
@@ -52,7 +54,14 @@ describe('TrendChart', () => {
   });
 
   it('keeps the curve inside the plot: never below the zero line, never above the top point', () => {
-    const spiky = rows([{ total: 0 }, { total: 1000 }, { total: 0 }, { total: 0 }, { total: 900 }, { total: 0 }]);
+    const spiky = rows([
+      { total: 0 },
+      { total: 1000 },
+      { total: 0 },
+      { total: 0 },
+      { total: 900 },
+      { total: 0 },
+    ]);
     render(<TrendChart records={spiky} />);
     layOut('trend-chart', 360, 210);
     const ys = hostsOf('RNSVGCircle').map((dot) => Number(dot.props.cy));
@@ -76,7 +85,9 @@ describe('TrendChart', () => {
 
   it('says so when there is nothing to plot', () => {
     render(<TrendChart records={[]} />);
-    expect(within(screen.getByTestId('trend-chart')).getByText('Aún no hay ventas para graficar.')).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('trend-chart')).getByText('Aún no hay ventas para graficar.'),
+    ).toBeOnTheScreen();
     expect(StyleSheet.flatten(screen.getByTestId('trend-chart').props.style).height).toBe(210);
   });
 });
@@ -85,7 +96,9 @@ describe('PaymentDonut', () => {
   const methods = ['efectivo', 'yape', 'plin', 'tarjeta', 'transferencia', 'crédito'];
 
   it('colours six methods by position and starts the palette again on the sixth', () => {
-    render(<PaymentDonut records={rows(methods.map((metodo_pago, i) => ({ metodo_pago, total: 10 + i })))} />);
+    render(
+      <PaymentDonut records={rows(methods.map((metodo_pago, i) => ({ metodo_pago, total: 10 + i })))} />,
+    );
     const palette = ['#C9562B', '#E6AD3A', '#198754', '#3976C4', '#D04444', '#C9562B'];
     expect(hostsOf('RNSVGPath').map((path) => path.props.fill.payload)).toEqual(palette.map(argb));
     expect(screen.getByText('Efectivo')).toBeOnTheScreen();
@@ -95,7 +108,15 @@ describe('PaymentDonut', () => {
   });
 
   it('lists a method without a name as "Otro" and keeps positions for the colours of empty sections', () => {
-    render(<PaymentDonut records={rows([{ metodo_pago: 'efectivo', total: 0 }, { total: 25 }, { metodo_pago: null, total: 'x' }])} />);
+    render(
+      <PaymentDonut
+        records={rows([
+          { metodo_pago: 'efectivo', total: 0 },
+          { total: 25 },
+          { metodo_pago: null, total: 'x' },
+        ])}
+      />,
+    );
     expect(screen.getAllByText('Otro')).toHaveLength(2);
     const sections = hostsOf('RNSVGPath');
     expect(sections.map((path) => path.props.fill.payload)).toEqual([argb('#E6AD3A')]);
@@ -110,19 +131,26 @@ describe('PaymentDonut', () => {
 
   it('says so when the period has no sales', () => {
     render(<PaymentDonut records={[]} />);
-    expect(within(screen.getByTestId('payment-chart')).getByText('Sin ventas para este periodo.')).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('payment-chart')).getByText('Sin ventas para este periodo.'),
+    ).toBeOnTheScreen();
   });
 });
 
 describe('TopProducts', () => {
-  const widthOf = (rank: number) => StyleSheet.flatten(screen.getByTestId(`top-product-bar-${rank}`).props.style);
+  const widthOf = (rank: number) =>
+    StyleSheet.flatten(screen.getByTestId(`top-product-bar-${rank}`).props.style);
 
   it.each([
     ['against the top seller', [10, 5], ['100%', '50%'], ['10 und.', '5 und.']],
     ['below one unit, against 1', [0.4, 0.2], ['40%', '20%'], ['0 und.', '0 und.']],
     ['rounding halves up', [2.5, 1], ['100%', '40%'], ['3 und.', '1 und.']],
   ])('fills bars %s', (_name, quantities, widths, labels) => {
-    render(<TopProducts records={rows(quantities.map((cantidad, i) => ({ nombre: `Producto ${i + 1}`, cantidad })))} />);
+    render(
+      <TopProducts
+        records={rows(quantities.map((cantidad, i) => ({ nombre: `Producto ${i + 1}`, cantidad })))}
+      />,
+    );
     expect(quantities.map((_q, i) => widthOf(i + 1).width)).toEqual(widths);
     // Each rank's row shows its own quantity, in rank order.
     const quantityOf = (rank: number) =>
@@ -131,7 +159,14 @@ describe('TopProducts', () => {
   });
 
   it('marks the leader in amber and the others in green', () => {
-    render(<TopProducts records={rows([{ nombre: 'Arroz', cantidad: 3 }, { nombre: 'Azúcar', cantidad: 2 }])} />);
+    render(
+      <TopProducts
+        records={rows([
+          { nombre: 'Arroz', cantidad: 3 },
+          { nombre: 'Azúcar', cantidad: 2 },
+        ])}
+      />,
+    );
     expect([widthOf(1).backgroundColor, widthOf(2).backgroundColor]).toEqual(['#E6AD3A', '#1F6652']);
     expect(within(screen.getByTestId('top-product-1')).getByText('1')).toBeOnTheScreen();
     expect(within(screen.getByTestId('top-product-2')).getByText('Azúcar')).toBeOnTheScreen();
@@ -140,7 +175,11 @@ describe('TopProducts', () => {
 
 describe('BarChart', () => {
   it('labels each bar with the first two words of its title, one per line', () => {
-    const records = rows([{ titulo: 'Ticket promedio diario', valor: 35 }, { titulo: 'Ventas', valor: 1520 }, { valor: 3 }]);
+    const records = rows([
+      { titulo: 'Ticket promedio diario', valor: 35 },
+      { titulo: 'Ventas', valor: 1520 },
+      { valor: 3 },
+    ]);
     render(<BarChart records={records} description="Comparación visual" />);
     layOut('report-bar-chart', 360, 198);
     expect(svgTexts()).toEqual(['Ticket', 'promedio', 'Ventas', '']);
@@ -152,11 +191,29 @@ describe('BarChart', () => {
     const records = rows([...titles, ...titles].map((titulo, i) => ({ titulo, valor: i + 1 })));
     render(<BarChart records={records} description="Comparación visual" />);
     layOut('report-bar-chart', 346, 198);
-    expect(svgTexts().slice(0, 8)).toEqual(['Ventas', 'del', 'Ticket', 'promed…', 'Ganancia', 'estimada', 'Produc…', 'vendidos']);
+    expect(svgTexts().slice(0, 8)).toEqual([
+      'Ventas',
+      'del',
+      'Ticket',
+      'promed…',
+      'Ganancia',
+      'estimada',
+      'Produc…',
+      'vendidos',
+    ]);
   });
 
   it('gives the tallest bar the full plot height and an unreadable value no bar', () => {
-    render(<BarChart records={rows([{ titulo: 'A', valor: 50 }, { titulo: 'B', valor: '100' }, { titulo: 'C', valor: 'n/d' }])} description="Comparación visual" />);
+    render(
+      <BarChart
+        records={rows([
+          { titulo: 'A', valor: 50 },
+          { titulo: 'B', valor: '100' },
+          { titulo: 'C', valor: 'n/d' },
+        ])}
+        description="Comparación visual"
+      />,
+    );
     layOut('report-bar-chart', 300, 200);
     const bars = hostsOf('RNSVGPath').map((path) => String(path.props.d));
     expect(bars).toHaveLength(2);
@@ -179,14 +236,28 @@ describe('what a screen reader meets', () => {
   it.each([
     [
       'the trend',
-      () => <TrendChart records={rows([{ fecha: '2024-05-13', total: 120.5 }, { fecha: '2024-05-14', total: 80 }])} />,
+      () => (
+        <TrendChart
+          records={rows([
+            { fecha: '2024-05-13', total: 120.5 },
+            { fecha: '2024-05-14', total: 80 },
+          ])}
+        />
+      ),
       'trend-chart',
       'Ventas de los últimos 7 días: lunes S/ 120.50, martes S/ 80.00.',
       'lu',
     ],
     [
       'the donut with its legend',
-      () => <PaymentDonut records={rows([{ metodo_pago: 'efectivo', total: 75 }, { metodo_pago: 'yape', total: 25 }])} />,
+      () => (
+        <PaymentDonut
+          records={rows([
+            { metodo_pago: 'efectivo', total: 75 },
+            { metodo_pago: 'yape', total: 25 },
+          ])}
+        />
+      ),
       'payment-chart',
       'Métodos de pago: Efectivo S/ 75.00, 75 %; Yape S/ 25.00, 25 %.',
       'Efectivo',
@@ -200,17 +271,25 @@ describe('what a screen reader meets', () => {
     ],
     [
       'the report bars',
-      () => <BarChart records={rows([{ titulo: 'Ventas netas', valor: 5 }])} description="Comparación visual: Ventas netas S/ 5.00." />,
+      () => (
+        <BarChart
+          records={rows([{ titulo: 'Ventas netas', valor: 5 }])}
+          description="Comparación visual: Ventas netas S/ 5.00."
+        />
+      ),
       'report-bar-chart',
       'Comparación visual: Ventas netas S/ 5.00.',
       'Ventas',
     ],
-  ])('hears %s as one described image, its drawn parts hidden', (_name, chart, testID, description, drawnText) => {
-    render(chart());
-    layOut(testID, 360, 210);
-    const image = screen.getByRole('img', { ...heard, name: description });
-    expect(image.props.testID).toBe(testID);
-    expect(screen.queryByText(drawnText, heard)).toBeNull();
-    expect(screen.getAllByRole('img', heard)).toHaveLength(1);
-  });
+  ])(
+    'hears %s as one described image, its drawn parts hidden',
+    (_name, chart, testID, description, drawnText) => {
+      render(chart());
+      layOut(testID, 360, 210);
+      const image = screen.getByRole('img', { ...heard, name: description });
+      expect(image.props.testID).toBe(testID);
+      expect(screen.queryByText(drawnText, heard)).toBeNull();
+      expect(screen.getAllByRole('img', heard)).toHaveLength(1);
+    },
+  );
 });
