@@ -22,6 +22,7 @@ function step(title, command, args, env = {}) {
 
 step('typecheck', npx, ['tsc', '--noEmit']);
 step('lint', npx, ['eslint', '.', '--max-warnings=0']);
+step('formatting', npx, ['prettier', '--check', '.']);
 
 const out = mkdtempSync(join(tmpdir(), 'pindor-jest-'));
 const jestReport = join(out, 'jest.json');
