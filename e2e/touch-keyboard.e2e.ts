@@ -123,7 +123,10 @@ it('failure dialog: the reason field and "Confirmar" stand in view together', as
   const confirm = page.getByTestId('fail-confirm');
   await expectInView(confirm);
   await shot(page, '94-teclado-dialogo-fallido');
-  // An empty reason sends nothing; the dialog closes.
+  // An empty reason sends nothing: the dialog stays, and its message shows in view too.
   await tap(confirm);
-  await page.getByTestId('fail-reason').waitFor({ state: 'detached' });
+  const missing = page.getByText('Escribe el motivo.');
+  await expectVisible(missing);
+  await expectInView(missing);
+  await expectInView(confirm);
 });
