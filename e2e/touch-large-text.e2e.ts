@@ -49,10 +49,10 @@ describe.each([1.3, 2.0])('text at scale %s', (scale) => {
 
   it.each<[string, string, (page: Page) => Promise<void>, string]>([
     [
-      'the dashboard figures',
+      'the dashboard figures and period chips',
       'dashboard',
       (page) => expectVisible(page.getByText('RESUMEN EJECUTIVO')),
-      '[data-testid="dashboard-hero-sales"], [data-testid^="hero-stat-"] > :nth-child(2), [data-testid^="metric-card-"]',
+      '[data-testid="dashboard-hero-sales"], [data-testid^="hero-stat-"] > :nth-child(2), [data-testid^="metric-card-"], [role="radio"]',
     ],
     [
       'the codes of a list',

@@ -64,7 +64,7 @@ export function ChoiceChipRow({ label, children }: ChoiceChipRowProps) {
 
 const styles = StyleSheet.create({
   target: { paddingVertical: reach, justifyContent: 'center' },
-  chip: { height: chipHeight, justifyContent: 'center', paddingHorizontal: 15 },
+  chip: { minHeight: chipHeight, justifyContent: 'center', paddingHorizontal: 15 },
   pressed: { opacity: 0.85, borderColor: withOpacity(palette.brandGreen, 0.3) },
   row: { marginVertical: -reach, flexGrow: 0 },
   group: { flexDirection: 'row', gap: 8, paddingVertical: 2 },
