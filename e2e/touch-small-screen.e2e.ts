@@ -293,7 +293,7 @@ describe('a 360 px phone', () => {
   });
 
   it('breaks a long unbroken word of an error message inside the screen', async () => {
-    const token = `https://pindor.invalid/pindor/api/v1/ventas?sesion=${'A1b2C3d4'.repeat(8)}`;
+    const token = `https://127.0.0.1:9/pindor/api/v1/ventas?sesion=${'A1b2C3d4'.repeat(8)}`;
     await page.route('**/pindor/api/v1/ventas*', (route) =>
       route.fulfill({
         status: 500,
