@@ -16,7 +16,7 @@ import { AuthService } from '../../../shared/services/authService';
 
 type Navigation = NavigationProp<ParamListBase, string, string | undefined, NavigationState>;
 
-/** The navigator of the app's named routes, above the drawer and any other nesting. */
+/** The navigator of the app's named routes, above any nesting. */
 function rootOf(navigation: Navigation): Navigation {
   let root = navigation;
   for (let parent = root.getParent<Navigation>(); parent; parent = parent.getParent<Navigation>()) {
