@@ -1,4 +1,4 @@
-import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
+import type { LinkingOptions, NavigatorScreenParams, ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { pageNames } from '../core/navigation/pages';
@@ -11,10 +11,20 @@ type NativeStack = ReturnType<typeof createNativeStackNavigator>;
 
 const Stack = createNativeStackNavigator();
 
-/** The three named routes move by replacement; only they have web paths. */
-export const linking: LinkingOptions<ParamListBase> = {
+/** The routes that have web paths; the shell's destinations are its own navigator's. */
+type LinkedRoutes = {
+  Splash: undefined;
+  Login: undefined;
+  Home: NavigatorScreenParams<ParamListBase> | undefined;
+};
+
+/**
+ * The three named routes move by replacement; only they have web paths, and the
+ * shell's bottom-bar destinations below "home" (the first, Inicio, at "home" itself).
+ */
+export const linking: LinkingOptions<LinkedRoutes> = {
   prefixes: [],
-  config: { screens: { Splash: '', Login: 'login', Home: 'home' } },
+  config: { screens: { Splash: '', Login: 'login', Home: { path: 'home', screens: { inicio: '' } } } },
 };
 
 /** Splash, login and shell, with every page that can be pushed over the shell. */

@@ -13,9 +13,8 @@ import { headingProps, iconButtonTarget } from '../../../shared/views/accessibil
 import { PindorLogo } from '../../../shared/views/PindorLogo';
 import { navItems } from './roleNavigation';
 import { ShellMenu } from './ShellMenu';
-import { ShellNavigationBar } from './ShellNavigationBar';
 import { SideMenu } from './SideMenu';
-import { useBackToFirstTab } from './useBackToFirstTab';
+import { createShellTabs } from './ShellTabs';
 import { useSignOut } from './useSignOut';
 
 function roleOf(session: Session): string {
@@ -104,14 +103,11 @@ function ShellFrame({ session }: { session: Session }) {
 
 type ShellBodyProps = { session: Session; menuButton: RefObject<View | null>; onOpenMenu: () => void };
 
+const ShellTabs = createShellTabs();
+
 function ShellBody({ session, menuButton, onOpenMenu }: ShellBodyProps) {
   const items = navItems(roleOf(session));
-  const [selected, setSelected] = useState(0);
-  const index = selected < items.length ? selected : 0;
-  useBackToFirstTab(index, () => setSelected(0));
   const company = textOf(session.empresa, 'nombre_comercial', 'Pindor');
-  const routes = items.map((item) => ({ key: item.key, title: item.label, focusedIcon: item.icon }));
-  const Screen = items[index].screen;
 
   return (
     <View style={styles.shell}>
@@ -132,10 +128,13 @@ function ShellBody({ session, menuButton, onOpenMenu }: ShellBodyProps) {
           </Text>
         </View>
       </Appbar.Header>
-      <View style={styles.body}>
-        <Screen key={items[index].key} />
-      </View>
-      <ShellNavigationBar destinations={routes} index={index} onSelect={setSelected} />
+      <ShellTabs.Navigator>
+        {items.map((item) => (
+          <ShellTabs.Screen key={item.key} name={item.key} options={{ title: item.label, icon: item.icon }}>
+            {item.screen}
+          </ShellTabs.Screen>
+        ))}
+      </ShellTabs.Navigator>
     </View>
   );
 }
@@ -145,5 +144,4 @@ const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: palette.page },
   brand: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 9 },
   company: { ...appBar.titleStyle, flexShrink: 1, fontWeight: '900' },
-  body: { flex: 1 },
 });

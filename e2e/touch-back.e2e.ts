@@ -1,0 +1,68 @@
+/**
+ * The browser's back in the shell, by touch: from a later bottom-bar destination
+ * it returns to the first, as Android's back does; a page pushed over a later
+ * destination and the open side menu take their back first and leave the
+ * destination as it was.
+ */
+import type { Page } from 'playwright-core';
+
+import { apiList, apiSignIn, type ApiRecord } from './support/api';
+import { expectVisible, shot, withDemoAndBrowser } from './support/harness';
+import { shown, signInByTap, tap, tapTab, withFreshTouchPhone, type TouchPhone } from './support/touch';
+
+const MANAGER = 'administrador@pindor.demo';
+const started = withDemoAndBrowser();
+
+const selectedTab = (page: Page, name: string) =>
+  expectVisible(page.getByRole('tab', { name, selected: true }));
+
+describe.each([
+  ['412', { width: 412, height: 915 }],
+  ['360', { width: 360, height: 800 }],
+])('the browser back in the shell at %s px', (_name, viewport) => {
+  const session = withFreshTouchPhone(started, { viewport });
+  let page: Page;
+  let phone: TouchPhone;
+  beforeEach(async () => {
+    ({ phone } = session);
+    ({ page } = phone);
+    await signInByTap(page, MANAGER);
+  });
+
+  it('goes from a later destination to the first, and stays in the app', async () => {
+    await tapTab(page, 'Ventas');
+    await expectVisible(page.getByText(/\d+ registros/));
+    await tapTab(page, 'Inventario');
+    await selectedTab(page, 'Inventario');
+    await page.goBack();
+    await selectedTab(page, 'Inicio');
+    await expectVisible(page.getByText('RESUMEN EJECUTIVO'));
+    expect(new URL(page.url()).pathname).toBe('/home');
+    await shot(page, `99-back-inicio-${viewport.width}`);
+  });
+
+  it('closes a page opened over a later destination first, then the destination', async () => {
+    const { token } = await apiSignIn(started.demo.baseUrl, MANAGER);
+    const [first] = (await apiList(started.demo.baseUrl, token as string, '/delivery')) as ApiRecord[];
+    const card = page.getByTestId(`delivery-card-${String(first.id)}`);
+    await tapTab(page, 'Delivery');
+    await tap(card);
+    await expectVisible(page.getByText('Detalle de entrega'));
+    await page.goBack();
+    await expectVisible(card);
+    await selectedTab(page, 'Delivery');
+    await page.goBack();
+    await selectedTab(page, 'Inicio');
+  });
+
+  it('closes the open side menu first, then the destination', async () => {
+    await tapTab(page, 'Inventario');
+    await tap(page.getByTestId('shell-menu'));
+    await expectVisible(page.getByLabel('Cerrar menú'));
+    await page.goBack();
+    await shown(page.getByLabel('Cerrar menú')).waitFor({ state: 'hidden' });
+    await selectedTab(page, 'Inventario');
+    await page.goBack();
+    await selectedTab(page, 'Inicio');
+  });
+});
