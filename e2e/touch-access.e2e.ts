@@ -10,6 +10,7 @@ import { asRows, contrastFindings, smallTargets, tabOrder, type TabStop } from '
 import { apiDashboard, apiSignIn, type ApiRecord } from './support/api';
 import { DEMO_PASSWORD, expectVisible, shot, withDemoAndBrowser } from './support/harness';
 import {
+  expectNoSeriousAxeViolations,
   openDrawerEntryByTap,
   openRowSheetByTap,
   shown,
@@ -271,5 +272,23 @@ describe('when the system asks for more contrast', () => {
     const brand = await standard.evaluate((element) => getComputedStyle(element).color);
     await plain.close();
     expect({ brand, darker }).toEqual({ brand: 'rgb(108, 124, 118)', darker: 'rgb(86, 101, 95)' });
+  });
+});
+
+describe('on a short screen, where a record overflows its sheet', () => {
+  const session = withFreshTouchPhone(started, { viewport: { width: 412, height: 500 } });
+  let page: Page;
+  beforeEach(async () => {
+    ({ page } = session.phone);
+    await signInByTap(page, MANAGER);
+  });
+
+  it('lets a keyboard reach the scrolling fields of the sheet', async () => {
+    await tapTab(page, 'Ventas');
+    await openRowSheetByTap(page);
+    const content = shown(page.getByTestId('detail-sheet-content'));
+    const overflows = await content.evaluate((element) => element.scrollHeight > element.clientHeight);
+    expect(overflows).toBe(true);
+    await expectNoSeriousAxeViolations(page);
   });
 });
