@@ -127,7 +127,7 @@ export async function closeSheetByTap(page: Page): Promise<void> {
   await page.getByText('DETALLE DEL REGISTRO').waitFor({ state: 'detached' });
 }
 
-type Box = { top: number; bottom: number; left: number; right: number };
+type Box = { top: number; bottom: number; left: number; right: number; what: string };
 
 type ShellGeometry = {
   /** Elements that the browser has scrolled although they are no scroll view of the app. */
@@ -142,7 +142,8 @@ function shellGeometry(page: Page): Promise<ShellGeometry> {
   return page.evaluate(() => {
     const boxOf = (element: Element) => {
       const { top, bottom, left, right } = element.getBoundingClientRect();
-      return { top, bottom, left, right };
+      const what = `${element.tagName.toLowerCase()}${element.getAttribute('data-testid') ? `#${element.getAttribute('data-testid')}` : ''}`;
+      return { top, bottom, left, right, what };
     };
     // Drawn at all: a touch ripple waiting at opacity 0 is not.
     const visible = (element: Element) => {
@@ -209,24 +210,33 @@ async function barSettled(page: Page, bottomInset: number): Promise<void> {
  */
 export async function expectShellInPlace(page: Page, insets: Insets = { top: 0, bottom: 0 }): Promise<void> {
   await barSettled(page, insets.bottom);
-  const geometry = await shellGeometry(page);
-  expect(geometry.scrolled).toEqual([]);
-  expect(geometry.appBar).not.toBeNull();
-  expect(geometry.bar).not.toBeNull();
-  const appBar = geometry.appBar as Box;
-  const bar = geometry.bar as Box;
-  expect(appBar.top).toBeGreaterThanOrEqual(insets.top - 0.5);
-  expect(bar.bottom).toBeLessThanOrEqual(VIEWPORT_HEIGHT + 0.5);
-  expect(geometry.tabs.length).toBeGreaterThan(0);
+  // Settled by every measure above, a part may still move for a frame or two on a busy machine
+  // (a ripple whose transition has not started yet): the shell is judged by where it comes to rest.
+  let faults = shellFaults(await shellGeometry(page), insets);
+  for (const deadline = Date.now() + 5000; faults.length > 0 && Date.now() < deadline;) {
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    faults = shellFaults(await shellGeometry(page), insets);
+  }
+  expect(faults).toEqual([]);
+}
+
+/** What the eye would find out of place in the shell, one sentence each. */
+function shellFaults(geometry: ShellGeometry, insets: Insets): string[] {
+  const { appBar, bar } = geometry;
+  if (appBar === null || bar === null) return ['no app bar or no bottom bar'];
+  const faults = geometry.scrolled.map((element) => `scrolled: ${element}`);
+  if (appBar.top < insets.top - 0.5) faults.push(`app bar at ${appBar.top}, under the status bar`);
+  if (bar.bottom > VIEWPORT_HEIGHT + 0.5) faults.push(`bottom bar ends at ${bar.bottom}, below the screen`);
+  if (geometry.tabs.length === 0) faults.push('no tab');
   for (const tab of geometry.tabs) {
     for (const part of [tab.box, ...tab.parts]) {
-      expect({ tab: tab.name, top: part.top >= bar.top - 0.5 }).toEqual({ tab: tab.name, top: true });
-      expect({ tab: tab.name, clearOfInset: part.bottom <= VIEWPORT_HEIGHT - insets.bottom + 0.5 }).toEqual({
-        tab: tab.name,
-        clearOfInset: true,
-      });
+      if (part.top < bar.top - 0.5)
+        faults.push(`${tab.name}: ${part.what} at ${part.top}, above the bar (${bar.top})`);
+      if (part.bottom > VIEWPORT_HEIGHT - insets.bottom + 0.5)
+        faults.push(`${tab.name}: ${part.what} ends at ${part.bottom}, under the navigation bar`);
     }
   }
+  return faults;
 }
 
 /** The element shows its whole text: nothing hidden behind an ellipsis or a line limit. */
