@@ -1,3 +1,3 @@
 /** Everything behind the login: the shell, the pages and the features they show. */
-export { HomeShell } from '../features/dashboard/presentation/HomeShell';
+export { HomeShell } from '../features/dashboard/presentation/shell/HomeShell';
 export { renderPage } from './pageRoutes';

@@ -12,7 +12,7 @@ import {
 } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { AuthService } from '../../../shared/services/authService';
+import { AuthService } from '../../../../shared/services/authService';
 
 type Navigation = NavigationProp<ParamListBase, string, string | undefined, NavigationState>;
 

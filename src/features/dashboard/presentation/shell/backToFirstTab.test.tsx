@@ -3,10 +3,10 @@
 // drawer or a page pushed over the shell takes it first.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { storeSession, useMemoryStores } from '../../../test/memoryStores';
-import { renderApp } from '../../../test/renderScreen';
-import { scriptTransport, type ScriptedTransport } from '../../../test/scriptedTransport';
-import { useSystemBack } from '../../../test/systemBack';
+import { storeSession, useMemoryStores } from '../../../../test/memoryStores';
+import { renderApp } from '../../../../test/renderScreen';
+import { scriptTransport, type ScriptedTransport } from '../../../../test/scriptedTransport';
+import { useSystemBack } from '../../../../test/systemBack';
 
 let server: ScriptedTransport | null = null;
 

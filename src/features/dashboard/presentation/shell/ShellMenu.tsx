@@ -2,12 +2,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Drawer, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { PlainPageName } from '../../../core/navigation/pages';
-import { textOf } from '../../../core/network/jsonText';
-import type { Session } from '../../../core/storage/session';
-import { palette } from '../../../core/theme/palette';
-import { ButtonSpinner } from '../../../shared/views/ButtonSpinner';
-import { PindorLogo } from '../../../shared/views/PindorLogo';
+import type { PlainPageName } from '../../../../core/navigation/pages';
+import { textOf } from '../../../../core/network/jsonText';
+import type { Session } from '../../../../core/storage/session';
+import { palette } from '../../../../core/theme/palette';
+import { ButtonSpinner } from '../../../../shared/views/ButtonSpinner';
+import { PindorLogo } from '../../../../shared/views/PindorLogo';
 import { drawerEntries } from './roleNavigation';
 
 const MARGIN = 12;

@@ -7,8 +7,8 @@ import {
   navigationBarHeight,
   navigationBarProps,
   navigationLabelStyle,
-} from '../../../core/theme/componentStyles';
-import { palette, withOpacity } from '../../../core/theme/palette';
+} from '../../../../core/theme/componentStyles';
+import { palette, withOpacity } from '../../../../core/theme/palette';
 
 export type ShellDestination = { key: string; title: string; focusedIcon: string };
 

@@ -1,12 +1,12 @@
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { currentStores } from '../../../core/storage/keyValueStores';
-import { storeSession, useMemoryStores } from '../../../test/memoryStores';
-import { NativeDrawerDouble, swipeNativeDrawerOpen } from '../../../test/nativeDrawerDouble';
-import { renderApp } from '../../../test/renderScreen';
-import { deferred, scriptTransport, type ScriptedReply } from '../../../test/scriptedTransport';
-import { useSystemBack } from '../../../test/systemBack';
+import { currentStores } from '../../../../core/storage/keyValueStores';
+import { storeSession, useMemoryStores } from '../../../../test/memoryStores';
+import { NativeDrawerDouble, swipeNativeDrawerOpen } from '../../../../test/nativeDrawerDouble';
+import { renderApp } from '../../../../test/renderScreen';
+import { deferred, scriptTransport, type ScriptedReply } from '../../../../test/scriptedTransport';
+import { useSystemBack } from '../../../../test/systemBack';
 
 function session(user: Record<string, string>, empresa: Record<string, string>) {
   return { token: 'tok', user, empresa };

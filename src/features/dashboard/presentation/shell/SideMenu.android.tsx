@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { BackHandler, DrawerLayoutAndroid, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { palette } from '../../../core/theme/palette';
-import { useLatest } from '../../../shared/views/useLatest';
+import { palette } from '../../../../core/theme/palette';
+import { useLatest } from '../../../../shared/views/useLatest';
 import { SIDE_MENU_RADIUS, sideMenuWidth, type SideMenuProps } from './sideMenuProps';
 
 /**

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { palette } from '../../../core/theme/palette';
-import { useBrowserBack } from '../../../shared/views/useBrowserBack';
-import { useEscapeKey } from '../../../shared/views/useEscapeKey';
+import { palette } from '../../../../core/theme/palette';
+import { useBrowserBack } from '../../../../shared/views/useBrowserBack';
+import { useEscapeKey } from '../../../../shared/views/useEscapeKey';
 import { SIDE_MENU_RADIUS, sideMenuWidth, type SideMenuProps } from './sideMenuProps';
 
 const SLIDE_MS = 250;

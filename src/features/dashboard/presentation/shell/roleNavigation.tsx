@@ -5,14 +5,14 @@
  */
 import type { ReactElement } from 'react';
 
-import type { PlainPageName } from '../../../core/navigation/pages';
-import { CajaScreen } from '../../caja/presentation/CajaScreen';
-import { ClientesScreen } from '../../clientes/presentation/ClientesScreen';
-import { DeliveryScreen } from '../../delivery/presentation/DeliveryScreen';
-import { EmpresaScreen } from '../../empresa/presentation/EmpresaScreen';
-import { InventarioScreen } from '../../inventario/presentation/InventarioScreen';
-import { VentasScreen } from '../../ventas/presentation/VentasScreen';
-import { ManagerDashboardScreen } from './ManagerDashboardScreen';
+import type { PlainPageName } from '../../../../core/navigation/pages';
+import { CajaScreen } from '../../../caja/presentation/CajaScreen';
+import { ClientesScreen } from '../../../clientes/presentation/ClientesScreen';
+import { DeliveryScreen } from '../../../delivery/presentation/DeliveryScreen';
+import { EmpresaScreen } from '../../../empresa/presentation/EmpresaScreen';
+import { InventarioScreen } from '../../../inventario/presentation/InventarioScreen';
+import { VentasScreen } from '../../../ventas/presentation/VentasScreen';
+import { ManagerDashboardScreen } from '../ManagerDashboardScreen';
 
 export type NavItem = { key: string; label: string; icon: string; screen: () => ReactElement };
 export type DrawerEntry = { label: string; icon: string; page: PlainPageName };
