@@ -22,7 +22,6 @@ describe('WhatsApp links', () => {
     ['eight digits starting with 9', { telefono: '91047572' }, '91047572'],
     ['a Lima landline with its trunk 0', { telefono: '017575053' }, '5117575053'],
     ['a Lima landline written with its code apart', { telefono: '(01) 757-5053' }, '5117575053'],
-    ['a landline in Arequipa', { telefono: '054 123456' }, '5154123456'],
     ['a landline in Cusco as the contact phone', { contacto_telefono: '084-234567' }, '5184234567'],
     ['a Lima landline already with country code', { telefono: '+51 1 7575053' }, '5117575053'],
     ['a Lima landline without its trunk 0', { telefono: '17575053' }, '17575053'],
@@ -32,6 +31,47 @@ describe('WhatsApp links', () => {
     ['eight digits starting with 01', { telefono: '01757505' }, '01757505'],
   ])('digits of %s', (_name, supplier, expected) => {
     expect(phoneDigits(record(supplier))).toBe(expected);
+  });
+
+  // Every region's area code, by region.
+  const regionCodes: [string, string][] = [
+    ['Amazonas', '41'],
+    ['San Martín', '42'],
+    ['Áncash', '43'],
+    ['La Libertad', '44'],
+    ['Puno', '51'],
+    ['Tacna', '52'],
+    ['Moquegua', '53'],
+    ['Arequipa', '54'],
+    ['Ica', '56'],
+    ['Ucayali', '61'],
+    ['Huánuco', '62'],
+    ['Pasco', '63'],
+    ['Junín', '64'],
+    ['Loreto', '65'],
+    ['Ayacucho', '66'],
+    ['Huancavelica', '67'],
+    ['Tumbes', '72'],
+    ['Piura', '73'],
+    ['Lambayeque', '74'],
+    ['Cajamarca', '76'],
+    ['Madre de Dios', '82'],
+    ['Apurímac', '83'],
+    ['Cusco', '84'],
+  ];
+
+  it.each(regionCodes)('digits of a landline in %s (0%s) written as at home', (_region, code) => {
+    expect(phoneDigits(record({ telefono: `0${code} 123456` }))).toBe(`51${code}123456`);
+  });
+
+  // Codes 20 to 99 that no region has (those from 10 to 19 are Lima's 1 and its number).
+  const unusedCodes = Array.from({ length: 80 }, (_, i) => String(i + 20)).filter(
+    (code) => !regionCodes.some(([, regionCode]) => regionCode === code),
+  );
+
+  it("keeps nine digits as written when their area code is no region's", () => {
+    const kept = unusedCodes.map((code) => phoneDigits(record({ telefono: `0${code}123456` })));
+    expect(kept).toEqual(unusedCodes.map((code) => `0${code}123456`));
   });
 
   it.each([
