@@ -279,34 +279,28 @@ describe('DeliveryDetailScreen', () => {
       ]);
     });
 
-    it('forgets the missing-reason message once cancelled', async () => {
-      await openDialog();
-      fireEvent.press(screen.getByTestId('fail-confirm'));
-      expect(await screen.findByText('Escribe el motivo.')).toBeTruthy();
-      fireEvent.press(screen.getByText('Cancelar'));
-      await waitFor(() => expect(isDialogOpen()).toBe(false));
-      fireEvent.press(screen.getByTestId('delivery-action-fallido'));
-      await waitFor(() => expect(isDialogOpen()).toBe(true));
-      expect(screen.queryByText('Escribe el motivo.')).toBeNull();
-      await settle();
-      expect(posts()).toEqual([]);
-    });
-
     it.each<[string, () => void]>([
       ['cancelled', () => fireEvent.press(screen.getByText('Cancelar'))],
       ['dismissed by a tap outside it', () => fireEvent.press(screen.getByTestId('fail-dialog-backdrop'))],
       ['dismissed by the system back', () => act(() => pressBack())],
-    ])('sends nothing when %s, and opens empty the next time', async (_, closeDialog) => {
-      await openDialog();
-      fireEvent.changeText(screen.getByTestId('fail-reason'), 'Dirección errada');
-      closeDialog();
-      await waitFor(() => expect(isDialogOpen()).toBe(false));
-      await settle();
-      expect(posts()).toEqual([]);
-      expect(screen.getByTestId('delivery-action-fallido')).toBeTruthy();
-      fireEvent.press(screen.getByTestId('delivery-action-fallido'));
-      expect(await screen.findByTestId('fail-reason')).toHaveProp('value', '');
-    });
+    ])(
+      'sends nothing when %s, and opens empty and without a message the next time',
+      async (_, closeDialog) => {
+        await openDialog();
+        fireEvent.press(screen.getByTestId('fail-confirm'));
+        expect(await screen.findByText('Escribe el motivo.')).toBeTruthy();
+        fireEvent.changeText(screen.getByTestId('fail-reason'), 'Dirección errada');
+        closeDialog();
+        await waitFor(() => expect(isDialogOpen()).toBe(false));
+        await settle();
+        expect(posts()).toEqual([]);
+        expect(screen.getByTestId('delivery-action-fallido')).toBeTruthy();
+        fireEvent.press(screen.getByTestId('delivery-action-fallido'));
+        // Read once the dialog has drawn its field: before that it shows nothing at all.
+        expect(await screen.findByTestId('fail-reason')).toHaveProp('value', '');
+        expect(within(screen.getByTestId('fail-dialog')).queryByText('Escribe el motivo.')).toBeNull();
+      },
+    );
   });
 
   describe('position report', () => {
