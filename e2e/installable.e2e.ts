@@ -1,7 +1,8 @@
 /**
  * The web build as an installed app: its manifest and icons pass Chromium's
  * installability check on a phone and on a desktop window, its service worker
- * keeps the app shell (and nothing of the API), so a reload without a network
+ * keeps the app shell (and nothing of the API) and leaves a navigation to an
+ * API address to the API, so a reload without a network
  * shows the app's own login or shell with its own messages, and a new build
  * takes over at the next start of the app, not in the middle of a session.
  */
@@ -9,7 +10,13 @@ import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Response as PageResponse,
+} from 'playwright-core';
 
 import { buildServer } from '../server/src/app';
 import { LOCAL_ONLY_CHROMIUM_ARGS } from './support/chromiumArgs';
@@ -141,6 +148,41 @@ describe('installing and opening without a network', () => {
       rmSync(profile, { recursive: true, force: true });
     }
   });
+
+  /** Opens the app, waits for its worker to take charge, then navigates the same tab to `address`. */
+  async function navigateUnderWorker(
+    address: string,
+    check: (response: PageResponse, page: Page) => Promise<void>,
+  ) {
+    const { context, page } = await openPhone(started.browser, started.demo, { isTouch: true });
+    try {
+      await page.goto('/');
+      await expectVisible(page.getByTestId('login-submit'));
+      await activeWorker(page);
+      await check((await page.goto(address))!, page);
+    } finally {
+      await context.close();
+    }
+  }
+
+  it.each([`${API_PREFIX}/empresa/0`, `${API_PREFIX}/ruta-que-no-existe?x=1`])(
+    "with the worker active, a navigation to %s gets the API's own JSON answer, not the page",
+    (address) =>
+      navigateUnderWorker(address, async (response) => {
+        const direct = await fetch(`${started.demo.baseUrl}${address}`);
+        const answer = { status: response.status(), type: response.headers()['content-type'] };
+        expect(answer).toEqual({ status: direct.status, type: direct.headers.get('content-type') });
+        expect(answer.type).toMatch(/^application\/json/);
+        expect(await response.text()).toBe(await direct.text());
+      }),
+  );
+
+  it("with the worker active, a navigation to a page of the app gets the worker's copy of the app", () =>
+    navigateUnderWorker('/ventas', async (response, page) => {
+      expect(response.fromServiceWorker()).toBe(true);
+      expect(response.headers()['content-type']).toMatch(/^text\/html/);
+      await expectVisible(page.getByTestId('login-submit'));
+    }));
 
   it('offline, a reload shows the login and then the shell with the app’s own message; back online both work', async () => {
     const { context, page } = await openPhone(started.browser, started.demo, { isTouch: true });
