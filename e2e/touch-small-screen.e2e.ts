@@ -177,7 +177,7 @@ describe('a 360 px phone', () => {
     await shot(page, '92-small-empresa');
   });
 
-  it("opens a supplier order's sheet at its content's height, and the record sheet at 68 %", async () => {
+  it("opens a supplier order's sheet at its content's height, no higher when dragged up, and the record sheet at 68 %", async () => {
     await signInByTap(page, MANAGER);
     await openDrawerEntryByTap(page, 'drawer-PedidosProveedor');
     await tap(page.locator('[data-testid^="pedido-row-"]'));
@@ -193,6 +193,12 @@ describe('a 360 px phone', () => {
     // A tap on its header leaves it where it is.
     const handle = await boxOf(page, 'pedido-sheet-handle');
     await phone.drag(180, handle.y + 10, handle.y + 12);
+    expect(await sheetHeight(page, 'pedido-sheet')).toBe(height);
+    // Dragged down a little it rests lower; dragged up, it rises no higher than its content.
+    await phone.drag(180, handle.y + 10, handle.y + 50);
+    expect(await sheetHeight(page, 'pedido-sheet')).toBeLessThan(height - 20);
+    const lowHandle = await boxOf(page, 'pedido-sheet-handle');
+    await phone.drag(180, lowHandle.y + 10, lowHandle.y - 250);
     expect(await sheetHeight(page, 'pedido-sheet')).toBe(height);
     await page.keyboard.press('Escape');
     await page.getByTestId('pedido-whatsapp').waitFor({ state: 'detached' });
