@@ -1,45 +1,61 @@
-import { moreContrastPalette, palette, standardPalette } from './palette';
+import { contrast, hue, hueDistance, luminance } from '../../test/contrast';
+import { moreContrastPalette, palette, standardPalette, type Palette } from './palette';
 
-/** WCAG 2 contrast ratio of two opaque #RRGGBB colours. */
-function contrast(a: string, b: string): number {
-  const luminance = (hex: string) => {
-    const [r, g, b] = [1, 3, 5].map((at) => {
-      const c = parseInt(hex.slice(at, at + 2), 16) / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
-}
+/** WCAG's least ratios: text, and the borders and outlines of controls. */
+const TEXT = 4.5;
+const CONTROL = 3;
+
+type Name = keyof Palette;
+
+/**
+ * What each colour must stand out from, and by how much: texts and the borders
+ * of controls against the page and white, the main action against its white
+ * label. The page and white are what they are drawn on; amber only decorates
+ * (icons beside a text, the bar's indicator).
+ */
+const needs: [Name, string, Name[], number][] = [
+  ['darkInk', 'headings and figures', ['page', 'white'], TEXT],
+  ['mutedInk', 'secondary texts', ['page', 'white'], TEXT],
+  ['brandGreen', 'selected labels and chips under white text', ['page', 'white'], TEXT],
+  ['terracotta', 'the main action button under its white label', ['white'], TEXT],
+  ['alertRed', 'error texts', ['page', 'white'], TEXT],
+  ['successGreen', 'green texts', ['page', 'white'], TEXT],
+  ['blue', 'blue texts', ['page', 'white'], TEXT],
+  ['hairline', 'field and chip borders', ['page', 'white'], CONTROL],
+  ['focusGreen', 'the focused field border', ['page', 'white'], CONTROL],
+];
+
+/** Whether the colour reaches its ratio against each of its backgrounds. */
+const reaches = (colours: Palette, [name, , backgrounds, least]: (typeof needs)[number]) =>
+  backgrounds.every((background) => contrast(colours[name], colours[background]) >= least);
 
 describe('the palette for those who ask for more contrast', () => {
-  const { white, page } = moreContrastPalette;
-
-  it.each([
-    ['muted text on the page', moreContrastPalette.mutedInk, page, 4.5],
-    ['muted text on white', moreContrastPalette.mutedInk, white, 4.5],
-    ['"Ingresar" on the main action button', white, moreContrastPalette.terracotta, 4.5],
-    ['error text on the page', moreContrastPalette.alertRed, page, 4.5],
-    ['green text on white', moreContrastPalette.successGreen, white, 4.5],
-    ['blue text on white', moreContrastPalette.blue, white, 4.5],
-    ['field and chip borders on the page', moreContrastPalette.hairline, page, 3],
-    ['field and chip borders on white', moreContrastPalette.hairline, white, 3],
-  ])('gives %s at least its ratio', (_what, foreground, background, least) => {
-    expect(contrast(foreground, background)).toBeGreaterThanOrEqual(least);
+  it.each(needs)('gives %s (%s) its ratio against what it is drawn on', (...need) => {
+    expect(reaches(moreContrastPalette, need)).toBe(true);
   });
 
-  it('is needed: the brand shades fall short of those ratios', () => {
-    expect(contrast(standardPalette.mutedInk, standardPalette.page)).toBeLessThan(4.5);
-    expect(contrast(standardPalette.white, standardPalette.terracotta)).toBeLessThan(4.5);
+  it("darkens exactly the brand's shades that fall short, and no other", () => {
+    const changed = needs.filter(([name]) => moreContrastPalette[name] !== standardPalette[name]);
+    const shortOfTheirRatio = needs.filter((need) => !reaches(standardPalette, need));
+    expect(changed.map(([name]) => name)).toEqual(shortOfTheirRatio.map(([name]) => name));
+    const backgrounds = (Object.keys(standardPalette) as Name[]).filter(
+      (name) => !needs.some(([needed]) => needed === name),
+    );
+    expect(backgrounds.map((name) => moreContrastPalette[name])).toEqual(
+      backgrounds.map((name) => standardPalette[name]),
+    );
   });
 
-  it('leaves the brand palette as it is when nothing is asked', () => {
+  it.each(needs.filter(([name]) => moreContrastPalette[name] !== standardPalette[name]))(
+    'keeps %s the same colour, only darker',
+    (name) => {
+      const [brand, darker] = [standardPalette[name], moreContrastPalette[name]];
+      expect(luminance(darker)).toBeLessThan(luminance(brand));
+      expect(hueDistance(hue(darker), hue(brand))).toBeLessThan(5);
+    },
+  );
+
+  it('is the brand palette when nothing is asked', () => {
     expect(palette).toBe(standardPalette);
-    expect(standardPalette).toMatchObject({
-      mutedInk: '#6C7C76',
-      terracotta: '#C9562B',
-      hairline: '#E2E9E6',
-    });
   });
 });
