@@ -173,7 +173,7 @@ async function main(): Promise<void> {
     ? await chromium.launch({ executablePath: executable, args: LOCAL_ONLY_CHROMIUM_ARGS })
     : null;
   try {
-    console.log(`api.ventas.wire_kb ${(await ventasWireBytes(service.url) / 1024).toFixed(1)} KB`);
+    console.log(`api.ventas.wire_kb ${((await ventasWireBytes(service.url)) / 1024).toFixed(1)} KB`);
     if (!browser) {
       console.log('web.line skipped (no Chromium)');
       return;

@@ -7,6 +7,8 @@
 // Run by scripts/webBuild.mjs after every export.
 import { generateSW, getManifest } from 'workbox-build';
 
+import { HASHED_NAME } from './webFiles.mjs';
+
 export const SERVICE_WORKER_FILE = 'sw.js';
 
 /** The demo service's API prefix (server/src/http/router.ts). */
@@ -22,16 +24,13 @@ const APP_SHELL = [
   'assets/**/*.{ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,svg}',
 ];
 
-// Expo names its chunks and assets with a content hash ("index-<hash>.js", "Roboto.<hash>.ttf",
-// "back-icon.<hash>@2x.png"): their URL is their revision. The rest get Workbox's content hash.
-const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.\w+$/;
-
 /** What the worker precaches from the export `webDir`. */
 function precacheOptions(webDir) {
   return {
     globDirectory: webDir,
     globPatterns: APP_SHELL,
     globIgnores: [SERVICE_WORKER_FILE],
+    // A hashed file's URL is its revision; the rest get Workbox's content hash.
     dontCacheBustURLsMatching: HASHED_NAME,
     // The main chunk alone is larger than Workbox's default limit of 2 MB.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
