@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { writeCutIconFont } from './iconFont.mjs';
 import { compressWebFiles } from './precompress.mjs';
 import { generateServiceWorker, SERVICE_WORKER_FILE } from './serviceWorker.mjs';
 
@@ -18,6 +19,7 @@ const SOURCES = [
   'package.json',
   'scripts/serviceWorker.mjs',
   'scripts/precompress.mjs',
+  'scripts/iconFont.mjs',
 ];
 
 function newestChange(path) {
@@ -40,10 +42,16 @@ export function isWebBuildStale() {
 }
 
 /**
- * Exports the web app, compresses its files, then generates its service worker (compressed too);
- * returns false when any step failed.
+ * Cuts the icon font, exports the web app, compresses its files, then generates its service
+ * worker; returns false when any step failed.
  */
 export async function buildWeb() {
+  try {
+    console.log(`Icon font cut to the app's glyphs: ${await writeCutIconFont()} bytes`);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    return false;
+  }
   console.log('Building the web app (expo export -p web)…');
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
   const result = spawnSync(npx, ['expo', 'export', '-p', 'web', '--output-dir', WEB_DIR], {
@@ -55,7 +63,6 @@ export async function buildWeb() {
     const compressed = await compressWebFiles(WEB_DIR);
     console.log(`Compressed copies (brotli, gzip) of ${compressed} files`);
     const { count, size } = await generateServiceWorker(WEB_DIR);
-    await compressWebFiles(WEB_DIR, [SERVICE_WORKER_FILE]);
     console.log(`Service worker: ${count} files precached (${(size / 1024).toFixed(0)} KB)`);
     return true;
   } catch (error) {

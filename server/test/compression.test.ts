@@ -103,7 +103,8 @@ describe('the web build over the line', () => {
     ['/manifest.json', 'no-cache'],
     [`/${ICON}`, 'no-cache'],
   ])('%s is sent with Cache-Control %s, whatever the encoding', async (path, cacheControl) => {
-    for (const accepted of [{}, { 'Accept-Encoding': 'br' }, { 'Accept-Encoding': 'gzip' }]) {
+    const asked: Record<string, string>[] = [{}, { 'Accept-Encoding': 'br' }, { 'Accept-Encoding': 'gzip' }];
+    for (const accepted of asked) {
       const answer = await raw(service.origin, path, accepted);
       expect(answer.status).toBe(200);
       expect(answer.headers['cache-control']).toBe(cacheControl);
@@ -112,7 +113,8 @@ describe('the web build over the line', () => {
   });
 
   it('HEAD tells what GET would send, and sends no body', async () => {
-    for (const accepted of [{}, { 'Accept-Encoding': 'br' }]) {
+    const asked: Record<string, string>[] = [{}, { 'Accept-Encoding': 'br' }];
+    for (const accepted of asked) {
       const get = await raw(service.origin, `/${CHUNK}`, accepted);
       const head = await raw(service.origin, `/${CHUNK}`, accepted, 'HEAD');
       expect(head.status).toBe(200);
