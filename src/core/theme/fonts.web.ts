@@ -28,15 +28,15 @@ type Weight = { css: number; local: string[]; fallback: 'regular' | 'bold'; widt
 /**
  * The weights the app uses (text 400/500, nav 600, chips 700, buttons 800, figures 900): the
  * device's face names for each, and Roboto's width against the fallback's face for it (measured
- * in Chromium over Spanish texts and digits; the fallback has only a regular and a bold).
+ * in Chromium over the app's own texts and figures; the fallback has only a regular and a bold).
  */
 const WEIGHTS: Weight[] = [
-  { css: 400, local: ['Roboto', 'Roboto Regular', 'Roboto-Regular'], fallback: 'regular', widthRatio: 0.983 },
-  { css: 500, local: ['Roboto Medium', 'Roboto-Medium'], fallback: 'regular', widthRatio: 0.991 },
-  { css: 600, local: ['Roboto SemiBold', 'Roboto-SemiBold'], fallback: 'bold', widthRatio: 0.944 },
-  { css: 700, local: ['Roboto Bold', 'Roboto-Bold'], fallback: 'bold', widthRatio: 0.948 },
-  { css: 800, local: ['Roboto ExtraBold', 'Roboto-ExtraBold'], fallback: 'bold', widthRatio: 0.951 },
-  { css: 900, local: ['Roboto Black', 'Roboto-Black'], fallback: 'bold', widthRatio: 0.954 },
+  { css: 400, local: ['Roboto', 'Roboto Regular', 'Roboto-Regular'], fallback: 'regular', widthRatio: 0.991 },
+  { css: 500, local: ['Roboto Medium', 'Roboto-Medium'], fallback: 'regular', widthRatio: 0.999 },
+  { css: 600, local: ['Roboto SemiBold', 'Roboto-SemiBold'], fallback: 'bold', widthRatio: 0.941 },
+  { css: 700, local: ['Roboto Bold', 'Roboto-Bold'], fallback: 'bold', widthRatio: 0.944 },
+  { css: 800, local: ['Roboto ExtraBold', 'Roboto-ExtraBold'], fallback: 'bold', widthRatio: 0.947 },
+  { css: 900, local: ['Roboto Black', 'Roboto-Black'], fallback: 'bold', widthRatio: 0.95 },
 ];
 
 const FALLBACK_FACES = {
