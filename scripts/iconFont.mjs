@@ -13,7 +13,6 @@ export const GLYPH_MAP = 'src/core/theme/materialIconGlyphs.json';
 export const CUT_FONT = 'assets/generated/MaterialIcons.woff2';
 
 const SOURCE = /\.(ts|tsx)$/;
-const NOT_APP_CODE = /\.test\.tsx?$|\/test\//;
 /** Quoted or back-quoted texts that could be icon names ("receipt-long", 'wifi-off'). */
 const NAME_LITERAL = /(["'`])([a-z0-9]+(?:[-_][a-z0-9]+)*)\1/g;
 
@@ -25,21 +24,21 @@ export function glyphMap() {
   return JSON.parse(readFileSync(GLYPH_MAP, 'utf8'));
 }
 
-function appFiles(dir) {
+function sourceFiles(dir) {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
     .filter((entry) => entry.isFile() && SOURCE.test(entry.name))
-    .map((entry) => join(entry.parentPath ?? entry.path, entry.name).replace(/\\/g, '/'))
-    .filter((file) => !NOT_APP_CODE.test(file));
+    .map((entry) => join(entry.parentPath ?? entry.path, entry.name));
 }
 
 /**
- * Every Material icon name the app's code under `dir` holds as a literal, sorted. A text that
- * only happens to be an icon's name too ("home", "done") costs a glyph, never a missing icon.
+ * Every Material icon name the code under `dir` holds as a literal, sorted; its tests' too, as
+ * they render the same set. A text that only happens to be an icon's name too ("home", "done")
+ * costs a glyph, never a missing icon.
  */
 export function iconNamesInCode(dir = 'src') {
   const names = new Set(Object.keys(fullGlyphMap()));
   const found = new Set();
-  for (const file of appFiles(dir))
+  for (const file of sourceFiles(dir))
     for (const [, , text] of readFileSync(file, 'utf8').matchAll(NAME_LITERAL))
       if (names.has(text)) found.add(text);
   return [...found].sort();
