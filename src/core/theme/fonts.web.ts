@@ -48,7 +48,7 @@ const locals = (names: string[]) => names.map((name) => `local(${JSON.stringify(
 const percent = (value: number) => `${(value * 100).toFixed(2)}%`;
 
 /** The stylesheet of both families, the face's file at `url`. */
-export function fontFaceRules(url: string): string {
+function fontFaceRules(url: string): string {
   return WEIGHTS.flatMap(({ css, local, fallback, widthRatio }) => [
     `@font-face { font-family: Roboto; font-style: normal; font-weight: ${css}; font-display: fallback; ` +
       `src: ${locals(local)}, url(${JSON.stringify(url)}) format("woff2"); unicode-range: ${LATIN}; }`,
