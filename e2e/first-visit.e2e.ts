@@ -2,7 +2,8 @@
  * A first visit as a phone on mobile data makes it: the login is drawn while the text face is
  * still on its way (nothing waits for a download), and when the face arrives no text moves or is
  * cut; the icon font is the app's own cut, nothing of Paper's community set is fetched, and the
- * app-shell worker is registered only once the login is up. At 412 px by touch and at 1280 px.
+ * app-shell worker is registered only once the login is up. At 360 and 412 px by touch and at
+ * 1280 px.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { BrowserContext, Page, Route } from 'playwright-core';
@@ -66,6 +67,7 @@ describe('a first visit over a slow line', () => {
   const started = withDemoAndBrowser();
 
   it.each([
+    { name: '360', viewport: { width: 360, height: 800 }, isTouch: true },
     { name: '412', viewport: { width: 412, height: 915 }, isTouch: true },
     { name: '1280', viewport: { width: 1280, height: 800 }, isTouch: false },
   ])(
