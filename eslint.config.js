@@ -10,7 +10,7 @@ module.exports = defineConfig([
   },
   {
     // Build, test and tool scripts run in Node.
-    files: ['**/*.config.js', 'scripts/**', 'plugins/**', 'e2e/**/*.mjs'],
+    files: ['**/*.config.js', 'metro.standIns.js', 'scripts/**', 'plugins/**', 'e2e/**/*.mjs'],
     languageOptions: { globals: globals.node },
   },
   {

@@ -1,6 +1,9 @@
 // Two projects: `core` runs logic, network and the demo service in Node with
 // real sockets; `ui` renders components and screens with jest-expo's Android preset, as the
-// app ships for Android, and fails a test that writes an unexpected console error or warning.
+// app ships for Android, with the app's stand-ins for two icon sets as Metro resolves them
+// (metro.standIns.js), and fails a test that writes an unexpected console error or warning.
+const { jestModuleNameMapper } = require('./metro.standIns');
+
 const esmPackages = [
   '(jest-)?react-native',
   '@react-native(-community)?',
@@ -33,7 +36,7 @@ module.exports = {
       displayName: 'core',
       testEnvironment: 'node',
       transform: {
-        '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'web' } }],
+        '\\.m?[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'web' } }],
       },
       transformIgnorePatterns,
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.ts'],
@@ -52,6 +55,7 @@ module.exports = {
         '^uuid$': '<rootDir>/node_modules/uuid/dist/index.js',
         '^d3-(.*)$': '<rootDir>/node_modules/d3-$1/dist/d3-$1.min.js',
         '^internmap$': '<rootDir>/node_modules/internmap/dist/internmap.min.js',
+        ...jestModuleNameMapper(),
       },
     },
   ],

@@ -18,6 +18,7 @@ import {
   type Response as PageResponse,
 } from 'playwright-core';
 
+import { compressWebFiles } from '../scripts/precompress.mjs';
 import { buildServer } from '../server/src/app';
 import { LOCAL_ONLY_CHROMIUM_ARGS } from './support/chromiumArgs';
 import {
@@ -247,8 +248,11 @@ describe('a new build', () => {
     return { baseUrl: `http://127.0.0.1:${bound}`, port: bound, close: () => app.close() };
   }
 
-  /** Build B: the export with a mark in its page and one image fewer, and a worker of its own. */
-  function buildB(): { webRoot: string; precache: Precache; dropped: string } {
+  /**
+   * Build B: the export with a mark in its page (compressed anew, as a build writes it) and one
+   * image fewer, and a worker of its own.
+   */
+  async function buildB(): Promise<{ webRoot: string; precache: Precache; dropped: string }> {
     const webRoot = mkdtempSync(join(tmpdir(), 'pindor-web-b-'));
     dirs.push(webRoot);
     cpSync(WEB_DIR, webRoot, { recursive: true });
@@ -257,6 +261,7 @@ describe('a new build', () => {
       index,
       readFileSync(index, 'utf8').replace('<title>', '<meta name="build" content="B" /><title>'),
     );
+    await compressWebFiles(webRoot, ['index.html']);
     const dropped = precacheOf(WEB_DIR).urls.find((url) => url.endsWith('@4x.png'))!;
     rmSync(join(webRoot, dropped));
     return { webRoot, precache: precacheOf(webRoot, { write: true }), dropped };
@@ -273,7 +278,7 @@ describe('a new build', () => {
   }
 
   it('is shown at the next start of the app, and the old build’s files leave the cache', async () => {
-    const b = buildB();
+    const b = await buildB();
     const serverA = await serve(WEB_DIR, 0);
     const context = await browser.newContext({
       viewport: { width: 412, height: 915 },

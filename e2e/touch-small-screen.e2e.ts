@@ -225,7 +225,7 @@ describe('a 360 px phone', () => {
   });
 
   it('says in Spanish that the export could not be prepared when its code cannot load, and the next tap exports', async () => {
-    const blocked = /\/pdfReport-[^/]*\.js$/;
+    const blocked = /\/exportWriters-[^/]*\.js$/;
     await page.route(blocked, (route) => route.abort('internetdisconnected'));
     await signInByTap(page, MANAGER);
     await tapTab(page, 'Ventas');

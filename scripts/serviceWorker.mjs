@@ -1,11 +1,14 @@
 // The web app's service worker, generated with Workbox from a finished web export. It keeps the
-// app shell (the page, every JS chunk, the fonts, images, icons and the manifest) so the app opens
-// without a network, and nothing else: no API answer is ever cached, and a navigation to the API
+// app shell (the page, the JS chunks of every screen, the fonts, images, icons and the manifest)
+// so the app opens without a network, and nothing else: no API answer is ever cached, and a navigation to the API
 // is never answered with the page. A new build's worker waits until every tab of the old one has
 // closed (no skipWaiting, no clientsClaim), so it takes over at the next start of the app, never
 // in the middle of a session; its activation drops what the old build precached.
 // Run by scripts/webBuild.mjs after every export.
 import { generateSW, getManifest } from 'workbox-build';
+
+import { compressWebFiles } from './precompress.mjs';
+import { HASHED_NAME } from './webFiles.mjs';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
 
@@ -22,18 +25,22 @@ const APP_SHELL = [
   'assets/**/*.{ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,svg}',
 ];
 
-// Expo names its chunks and assets with a content hash ("index-<hash>.js", "Roboto.<hash>.ttf",
-// "back-icon.<hash>@2x.png"): their URL is their revision. The rest get Workbox's content hash.
-const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.\w+$/;
+// Chunks only an export loads (the writers, and the PDF library's HTML parts it never calls): an
+// export needs a list from the network anyway, and the browser's cache keeps a chunk once fetched
+// (hashed files are sent as immutable). Left out, they spare every install 0.7 MB.
+const EXPORT_CHUNKS = ['exportWriters', 'html2canvas', 'purify'].map(
+  (name) => `_expo/static/js/web/${name}-*.js`,
+);
 
 /** What the worker precaches from the export `webDir`. */
 function precacheOptions(webDir) {
   return {
     globDirectory: webDir,
     globPatterns: APP_SHELL,
-    globIgnores: [SERVICE_WORKER_FILE],
+    globIgnores: [SERVICE_WORKER_FILE, ...EXPORT_CHUNKS],
+    // A hashed file's URL is its revision; the rest get Workbox's content hash.
     dontCacheBustURLsMatching: HASHED_NAME,
-    // The main chunk alone is larger than Workbox's default limit of 2 MB.
+    // Every file of the shell, whatever its size: a file left out would break the app offline.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
   };
 }
@@ -43,7 +50,10 @@ function refuseWarnings(warnings) {
     throw new Error(`the service worker would not precache the whole app: ${warnings.join('; ')}`);
 }
 
-/** Writes `sw.js` into the export `webDir`; returns how many files it precaches and their bytes. */
+/**
+ * Writes `sw.js` into the export `webDir`, with its compressed copies (an older copy beside a new
+ * worker would be sent in its place); returns how many files it precaches and their bytes.
+ */
 export async function generateServiceWorker(webDir) {
   const { count, size, warnings } = await generateSW({
     ...precacheOptions(webDir),
@@ -58,6 +68,7 @@ export async function generateServiceWorker(webDir) {
     mode: 'production',
   });
   refuseWarnings(warnings);
+  await compressWebFiles(webDir, [SERVICE_WORKER_FILE]);
   return { count, size };
 }
 

@@ -1,9 +1,12 @@
-// The web export that the demo service serves, with its service worker: rebuilt when missing or
-// older than the app sources. `node scripts/webBuild.mjs` builds when stale; `--always` builds anyway.
+// The web export that the demo service serves, with its service worker and the compressed copies
+// of its files: rebuilt when missing or older than the app sources. `node scripts/webBuild.mjs`
+// builds when stale; `--always` builds anyway.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { writeCutIconFont } from './iconFont.mjs';
+import { compressWebFiles } from './precompress.mjs';
 import { generateServiceWorker, SERVICE_WORKER_FILE } from './serviceWorker.mjs';
 
 export const WEB_DIR = 'dist/web';
@@ -15,6 +18,8 @@ const SOURCES = [
   'app.config.ts',
   'package.json',
   'scripts/serviceWorker.mjs',
+  'scripts/precompress.mjs',
+  'scripts/iconFont.mjs',
 ];
 
 function newestChange(path) {
@@ -36,8 +41,17 @@ export function isWebBuildStale() {
   return SOURCES.filter(existsSync).some((source) => newestChange(source) > built);
 }
 
-/** Exports the web app, then generates its service worker; returns false when either failed. */
+/**
+ * Cuts the icon font, exports the web app, compresses its files, then generates its service
+ * worker; returns false when any step failed.
+ */
 export async function buildWeb() {
+  try {
+    console.log(`Icon font cut to the app's glyphs: ${await writeCutIconFont()} bytes`);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    return false;
+  }
   console.log('Building the web app (expo export -p web)…');
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
   const result = spawnSync(npx, ['expo', 'export', '-p', 'web', '--output-dir', WEB_DIR], {
@@ -46,6 +60,8 @@ export async function buildWeb() {
   });
   if (result.status !== 0) return false;
   try {
+    const compressed = await compressWebFiles(WEB_DIR);
+    console.log(`Compressed copies (brotli, gzip) of ${compressed} files`);
     const { count, size } = await generateServiceWorker(WEB_DIR);
     console.log(`Service worker: ${count} files precached (${(size / 1024).toFixed(0)} KB)`);
     return true;

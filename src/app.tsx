@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { registerAppShellWorker } from './core/platform/appShellWorker';
 import { AppTheme } from './core/theme/appTheme';
-import { useAppFonts } from './core/theme/fonts';
 import { renderMaterialIcon } from './core/theme/icons';
 import { palette } from './core/theme/palette';
 import { linking, RootNavigator } from './navigation/RootNavigator';
@@ -23,25 +23,26 @@ const navigationTheme = {
   },
 };
 
-/** The root of the app: title, theme, icons and the three named routes. */
+/**
+ * The root of the app: title, theme, icons and the three named routes. On the web the app-shell
+ * worker registers once the first screen is up, so its downloads never come before that screen's.
+ */
 export function PindorApp() {
-  const hasFonts = useAppFonts();
   return (
     <View style={styles.root}>
       <SafeAreaProvider>
         <PaperProvider theme={theme} settings={{ icon: renderMaterialIcon }}>
           <StatusBar style="dark" />
-          {hasFonts && (
-            <DialogLayer>
-              <NavigationContainer
-                linking={linking}
-                theme={navigationTheme}
-                documentTitle={{ formatter: () => 'Pindor App' }}
-              >
-                <RootNavigator />
-              </NavigationContainer>
-            </DialogLayer>
-          )}
+          <DialogLayer>
+            <NavigationContainer
+              linking={linking}
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => 'Pindor App' }}
+              onReady={registerAppShellWorker}
+            >
+              <RootNavigator />
+            </NavigationContainer>
+          </DialogLayer>
         </PaperProvider>
       </SafeAreaProvider>
     </View>

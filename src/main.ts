@@ -2,7 +2,6 @@ import { registerRootComponent } from 'expo';
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 
 import { ApiConfig } from './core/config/apiConfig';
-import { registerAppShellWorker } from './core/platform/appShellWorker';
 import { readContrastSetting } from './core/theme/readContrastSetting';
 
 /**
@@ -12,7 +11,7 @@ import { readContrastSetting } from './core/theme/readContrastSetting';
  * bundled with the formatters, so there is nothing to wait for. The root is
  * registered at once, as the platform requires; the screens load once the
  * system's contrast preference is known (see `UiAfterContrast`). On the web the
- * app-shell worker registers once the first screen has painted.
+ * app-shell worker registers once the first screen is up (see app.tsx).
  */
 export async function main(): Promise<void> {
   let startupError: string | null = null;
@@ -23,7 +22,6 @@ export async function main(): Promise<void> {
   }
   const errorMessage = startupError;
   registerRootComponent(() => createElement(UiAfterContrast, { errorMessage }));
-  registerAppShellWorker();
 }
 
 /** The app, or the screen that says why it cannot start. */

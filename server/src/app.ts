@@ -12,6 +12,7 @@ import type { ServiceContext } from './context';
 import { limitIdleDeadlines } from './auth/tokens';
 import { metaValue, openDatabase, type Db } from './db/database';
 import { holdDatabase } from './db/holder';
+import { compressJsonAnswers } from './http/compression';
 import { handleError } from './http/errors';
 import { answerInTurn } from './http/pipelining';
 import { limitRequestRate, REQUEST_BUDGET, type RequestBudget } from './http/requestBudget';
@@ -107,6 +108,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   limitRequestRate(app, clock, { ...REQUEST_BUDGET, ...options.requests });
   answerInTurn(app);
+  await compressJsonAnswers(app);
   app.setErrorHandler(handleError);
 
   const router = createRouter(app, context);

@@ -203,8 +203,8 @@ describe('the web build', () => {
   it.each([
     ['GET', '/sw.js', 'no-cache'],
     ['HEAD', '/sw.js', 'no-cache'],
-    ['GET', '/manifest.json', 'public, max-age=0'],
-    ['GET', '/_expo/app.js', 'public, max-age=0'],
+    ['GET', '/manifest.json', 'no-cache'],
+    ['GET', '/_expo/app.js', 'no-cache'],
   ])('%s %s is served with Cache-Control %s', async (method, path, cacheControl) => {
     const response = await fetch(`${service.origin}${path}`, { method });
     expect(response.status).toBe(200);

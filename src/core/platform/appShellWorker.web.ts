@@ -1,9 +1,10 @@
 /**
  * Registers the service worker that the web build generates (`/sw.js`), which
- * keeps the app shell so the app opens without a network. It waits for the
- * page's load event and then for an idle moment, so it adds nothing to what
- * loads and runs before the first screen shows. Development servers have no
- * worker. A failed registration leaves the app as it is, online only.
+ * keeps the app shell so the app opens without a network. Called once the
+ * first screen is up; it still waits for the page's load event and then for an
+ * idle moment, so it adds nothing to what loads and runs before that screen
+ * can be used. Development servers have no worker. A failed registration
+ * leaves the app as it is, online only.
  */
 const WORKER_URL = '/sw.js';
 

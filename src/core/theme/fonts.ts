@@ -10,8 +10,3 @@
 
 /** No family on Android: styles give only `fontWeight`. */
 export const appFontFamily: string | undefined = undefined;
-
-/** True once the app's fonts can be used: at once on Android. */
-export function useAppFonts(): boolean {
-  return true;
-}

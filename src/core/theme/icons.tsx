@@ -1,8 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 
-/** A Material icon name in its hyphenated form (`receipt-long`, `wifi-off`). */
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import type glyphs from './materialIconGlyphs.json';
+
+/**
+ * A Material icon the app draws, in its hyphenated form (`receipt-long`, `wifi-off`): one of the
+ * reduced glyph map (`node scripts/iconFont.mjs --names` adds a name newly used in the code).
+ */
+export type IconName = keyof typeof glyphs;
 
 export type MaterialIconProps = {
   name: string;

@@ -48,10 +48,9 @@ async function loadExportCode<T>(load: () => Promise<T>): Promise<T> {
 }
 
 // The PDF library and the XLSX writer are a large part of the app's code and
-// only exports use them: each is loaded on the first export that needs it
-// (on the web a chunk of its own; on Android evaluated only then).
-const loadPdfReport = () => loadExportCode(() => import('./pdfReport'));
-const loadXlsxWriter = () => loadExportCode(() => import('./xlsxWriter'));
+// only exports use them: they are loaded on the first export (on the web a
+// chunk of their own; on Android evaluated only then).
+const loadWriters = () => loadExportCode(() => import('./exportWriters'));
 
 let now: () => Date = () => new Date();
 
@@ -101,7 +100,7 @@ export class ExportService {
 
   /** Builds the workbook and shares it; completes when the share sheet is done. */
   static async excelFile(records: readonly JsonRecord[], title: string): Promise<void> {
-    const { XlsxWorkbook } = await loadXlsxWriter();
+    const { XlsxWorkbook } = await loadWriters();
     const workbook = new XlsxWorkbook();
     const defaultName = workbook.defaultSheetName ?? FALLBACK_SHEET_NAME;
     // A title made only of forbidden characters leaves the default name.
@@ -126,7 +125,7 @@ export class ExportService {
 
   /** Builds the PDF report and shares it; completes when the share sheet is done. */
   static async pdfFile(records: readonly JsonRecord[], title: string): Promise<void> {
-    const { buildPdfReport } = await loadPdfReport();
+    const { buildPdfReport } = await loadWriters();
     const columns = ExportService.columns(records);
     const bytes = buildPdfReport({
       title,

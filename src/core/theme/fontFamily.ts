@@ -1,2 +1,0 @@
-/** The one font family of the app; screens pick faces with `fontWeight` only. */
-export const appFontFamily = 'Roboto';
