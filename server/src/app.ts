@@ -44,7 +44,7 @@ export type ServerOptions = {
   now?: Clock;
   /** Time-outs and the socket caps (tests use short ones). */
   connections?: Partial<ConnectionLimits>;
-  /** Requests per second per token and per address (tests use short or generous ones). */
+  /** Requests per second per token, per address and per account (tests use short or generous ones). */
   requests?: Partial<RequestBudget>;
   /** Password checks running at once and waiting in each lane. */
   passwordChecks?: PasswordCheckLimits;
@@ -90,13 +90,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db.close();
     release();
   });
-  const context: ServiceContext = {
-    db,
-    clock,
-    throttle: createLoginThrottle(),
-    passwordChecks: createPasswordChecks(clock, options.passwordChecks ?? PASSWORD_CHECK_LIMITS),
-  };
-
   addSecurityHeaders(app);
   addRequestChecks(app);
   const latency = options.latencyMs ?? 0;
@@ -105,9 +98,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     void reply.header('Cache-Control', 'no-store');
     if (latency > 0) await new Promise((resolve) => setTimeout(resolve, latency));
   });
-  limitRequestRate(app, clock, { ...REQUEST_BUDGET, ...options.requests });
+  const accountBudget = limitRequestRate(app, clock, { ...REQUEST_BUDGET, ...options.requests });
   answerInTurn(app);
   app.setErrorHandler(handleError);
+
+  const context: ServiceContext = {
+    db,
+    clock,
+    throttle: createLoginThrottle(),
+    passwordChecks: createPasswordChecks(clock, options.passwordChecks ?? PASSWORD_CHECK_LIMITS),
+    accountBudget,
+  };
 
   const router = createRouter(app, context);
   authRoutes(router, context);

@@ -10,14 +10,16 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { MESSAGES } from './http/errors';
+import { routedPath } from './http/routedPath';
 import { API_PREFIX } from './http/router';
 
 const NO_WEB_BUILD = 'La app web no está compilada: ejecuta npm run build:web.';
 /** Written into the export by the web build (scripts/serviceWorker.mjs). */
 export const SERVICE_WORKER_PATH = '/sw.js';
 
+/** Whether a request target is the API's, however its path is spelt. */
 export function isApiPath(url: string): boolean {
-  const path = url.split('?')[0];
+  const path = routedPath(url);
   return path === API_PREFIX || path.startsWith(`${API_PREFIX}/`);
 }
 
@@ -41,10 +43,11 @@ export async function registerWeb(
     );
   }
   app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0];
+    const path = routedPath(request.url);
     if (isApiPath(path)) {
       const allowed = methodsAt(path);
-      if (allowed.length > 0)
+      // A method the path does answer means the router did not take this spelling of it: a 404.
+      if (allowed.length > 0 && !allowed.includes(request.method))
         return reply
           .code(405)
           .header('Allow', allowed.join(', '))

@@ -61,6 +61,7 @@ export function createRouter(app: FastifyInstance, context: ServiceContext): Api
     const token = bearerToken(request);
     const auth = token ? findToken(context.db, token, context.clock()) : null;
     if (!auth) throw new ApiError(401, MESSAGES.unauthenticated);
+    context.accountBudget.charge(auth.userId);
     if (!mayReach(auth.rol, area)) throw new ApiError(403, MESSAGES.forbidden);
     signedIn.set(request, auth);
   };
