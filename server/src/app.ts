@@ -14,6 +14,7 @@ import { metaValue, openDatabase, type Db } from './db/database';
 import { holdDatabase } from './db/holder';
 import { handleError } from './http/errors';
 import { answerInTurn } from './http/pipelining';
+import { proxyMatcher } from './http/proxies';
 import { limitRequestRate, REQUEST_BUDGET, type RequestBudget } from './http/requestBudget';
 import { addRequestChecks } from './http/requestChecks';
 import { createRouter } from './http/router';
@@ -42,6 +43,8 @@ export type ServerOptions = {
   demoPassword?: string;
   /** The service's clock (tests move it); the seed dates records relative to it. */
   now?: Clock;
+  /** The proxy's addresses or ranges: requests from them are judged by the address they forward. */
+  trustProxy?: readonly string[];
   /** Time-outs and the socket caps (tests use short ones). */
   connections?: Partial<ConnectionLimits>;
   /** Requests per second per token, per address and per account (tests use short or generous ones). */
@@ -84,8 +87,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   options.onDatabaseReady?.(report);
 
   const limits = { ...CONNECTION_LIMITS, ...options.connections };
-  const app = fastify(serverOptions(limits));
-  limitSockets(app.server, limits);
+  const proxies = options.trustProxy ?? [];
+  const app = fastify({
+    ...serverOptions(limits),
+    ...(proxies.length > 0 ? { trustProxy: [...proxies] } : {}),
+  });
+  limitSockets(app.server, limits, proxyMatcher(proxies));
   app.addHook('onClose', async () => {
     db.close();
     release();
