@@ -24,6 +24,8 @@ export type LoginThrottle = {
   reserve(attempt: LoginAttempt, now: number): number;
   /** The password was right. */
   succeeded(attempt: LoginAttempt): void;
+  /** The password was not checked: the reserved attempt no longer counts. */
+  giveBack(attempt: LoginAttempt): void;
 };
 
 export type ThrottleLimits = {
@@ -76,6 +78,9 @@ export function createLoginThrottle(limits: ThrottleLimits = DEFAULT_LIMITS): Lo
       const [[pairCounter, pairKey], ...shared] = countersOf(attempt);
       pairCounter.forget(pairKey);
       for (const [counter, key] of shared) counter.takeBack(key);
+    },
+    giveBack(attempt) {
+      for (const [counter, key] of countersOf(attempt)) counter.takeBack(key);
     },
   };
 }

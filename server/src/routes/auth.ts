@@ -66,14 +66,16 @@ export function authRoutes(router: ApiRouter, { db, clock, throttle, passwordChe
     if (wait > 0) throw tooManyAttempts(wait);
 
     // An unknown e-mail still costs one hash, so the answer time does not tell which e-mails exist.
-    const checking = passwordChecks.check(address, () =>
+    const isMatch = await passwordChecks.check(address, () =>
       verifyPassword(password, user?.password_hash ?? UNKNOWN_USER_HASH),
     );
-    if (!checking)
+    if (isMatch === null) {
+      // Nothing was checked: the attempt is given back, so a full line never locks an account.
+      throttle.giveBack(attempt);
       throw new ApiError(429, MESSAGES.tooManyRequests, undefined, {
         'Retry-After': String(CHECK_RETRY_SECONDS),
       });
-    const isMatch = await checking;
+    }
     if (!user || !isMatch) throw validationError({ email: [WRONG_CREDENTIALS] });
     throttle.succeeded(attempt);
     rememberAddress(db, user.id, address, clock());
