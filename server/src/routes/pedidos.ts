@@ -6,7 +6,7 @@ import { isJsonObject, type ApiRouter, type JsonObject } from '../http/router';
 import { createOrderCreationLimit } from '../limits/orderCreations';
 import { toCents } from '../money';
 import { shopIso } from '../time';
-import { listJson, type ListQuery } from './listQuery';
+import { listJson, type ListBound, type ListQuery } from './listQuery';
 import { whatsappMessage } from './whatsapp';
 
 const ESTADOS = ['borrador', 'enviado'];
@@ -14,6 +14,8 @@ const MAX_ITEMS = 100;
 const MAX_QUANTITY = 100_000;
 const MAX_PRICE = 1_000_000;
 const MAX_NOTE = 500;
+/** The newest orders, as many as a phone loads at once in a second or two. */
+export const LISTED_ORDERS: ListBound = { records: 500, bytes: 2 * 1024 * 1024 };
 
 /** One order as a JSON object built in SQL, its lines nested, keys in the order the app receives them. */
 const PEDIDOS: ListQuery = {
@@ -99,7 +101,7 @@ function orderOf(db: Db, empresaId: number, body: JsonObject): Order {
 export function pedidoRoutes(router: ApiRouter, { db, clock }: ServiceContext): void {
   router.get('/pedidos-proveedor', 'pedidos', ({ auth, reply }) => {
     void reply.type('application/json; charset=utf-8');
-    return listJson(db, PEDIDOS, { empresaId: auth.empresaId });
+    return listJson(db, PEDIDOS, { empresaId: auth.empresaId }, LISTED_ORDERS);
   });
 
   const save = db.transaction((empresaId: number, userId: number, order: Order, now: Date): number => {
