@@ -21,6 +21,7 @@ import { createRouter } from './http/router';
 import { addSecurityHeaders } from './http/securityHeaders';
 import { CONNECTION_LIMITS, serverOptions, type ConnectionLimits } from './http/serverOptions';
 import { limitSockets } from './http/socketLimits';
+import { answerUnusualRequests } from './http/unusualRequests';
 import { authRoutes } from './routes/auth';
 import { dashboardRoutes } from './routes/dashboard';
 import { deliveryRoutes } from './routes/delivery';
@@ -98,6 +99,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     release();
   });
   addSecurityHeaders(app);
+  answerUnusualRequests(app);
   addRequestChecks(app);
   const latency = options.latencyMs ?? 0;
   app.addHook('onRequest', async (request, reply) => {

@@ -95,12 +95,16 @@ describe('who sees which deliveries', () => {
     ['an id that does not exist', '999999', 404],
     ['an id that is not a number', 'abc', 404],
     ['an id with a sign', '-1', 404],
+    ['an id of 101 digits', '1'.repeat(101), 404],
+    ['an id of 2,000 letters', 'x'.repeat(2000), 404],
   ])('GET of %s answers %i', async (_case, which, status) => {
     const [theirs] = await service.list('/delivery', tokens[COURIERS[1]]);
     const id = which === 'other' ? String(theirs.id) : which;
     const answer = await service.get(`/delivery/${id}`, tokens[COURIERS[0]]);
     expect(answer.status).toBe(status);
-    expect(answer.json.message).toEqual(expect.any(String));
+    expect(answer.json.message).toBe(
+      status === 404 ? 'No se encontró la entrega.' : 'Esta entrega está asignada a otro repartidor.',
+    );
   });
 
   it('an id written with a leading zero names no delivery', async () => {
