@@ -8,6 +8,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { mayReach, type Area } from '../auth/roles';
 import { findToken, type Auth } from '../auth/tokens';
 import type { ServiceContext } from '../context';
+import { wellFormed } from '../text';
 import { ApiError, MESSAGES } from './errors';
 
 export const API_PREFIX = '/pindor/api/v1';
@@ -67,7 +68,7 @@ export function createRouter(app: FastifyInstance, context: ServiceContext): Api
   };
 
   const inputOf = (request: FastifyRequest, reply: FastifyReply): PublicInput => {
-    const body = request.body === undefined || request.body === null ? {} : request.body;
+    const body = request.body === undefined || request.body === null ? {} : wellFormed(request.body);
     if (!isJsonObject(body)) throw new ApiError(400, MESSAGES.badRequest);
     return {
       request,

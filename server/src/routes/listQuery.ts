@@ -7,6 +7,7 @@ import type { Db } from '../db/database';
 import { validationError } from '../http/errors';
 import type { JsonObject } from '../http/router';
 import { searchClause, type SearchFields } from '../search';
+import { characterCount } from '../text';
 
 export type ListQuery = {
   /** The SELECT list, ending before FROM. */
@@ -32,7 +33,7 @@ export function searchText(query: Record<string, unknown>): string {
   const q = query.q;
   if (q === undefined) return '';
   if (typeof q !== 'string') throw validationError({ q: ['La búsqueda debe ser un solo texto.'] });
-  if (q.length > MAX_SEARCH)
+  if (characterCount(q) > MAX_SEARCH)
     throw validationError({ q: [`La búsqueda admite hasta ${MAX_SEARCH} caracteres.`] });
   // SQLite's LIKE stops at a NUL, so "a\0" would match every row.
   if (/\p{Cc}/u.test(q)) throw validationError({ q: ['La búsqueda no admite caracteres de control.'] });

@@ -5,6 +5,7 @@ import { validationError, type FieldErrors } from '../http/errors';
 import { isJsonObject, type ApiRouter, type JsonObject } from '../http/router';
 import { createOrderCreationLimit } from '../limits/orderCreations';
 import { toCents } from '../money';
+import { characterCount } from '../text';
 import { shopIso } from '../time';
 import { listJson, type ListBound, type ListQuery } from './listQuery';
 import { whatsappMessage } from './whatsapp';
@@ -61,7 +62,8 @@ function orderOf(db: Db, empresaId: number, body: JsonObject): Order {
   if (typeof observacion === 'string') note = observacion.trim();
   else if (observacion !== undefined && observacion !== null)
     errors.observacion = ['La observación debe ser un texto.'];
-  if (note.length > MAX_NOTE) errors.observacion = [`La observación admite hasta ${MAX_NOTE} caracteres.`];
+  if (characterCount(note) > MAX_NOTE)
+    errors.observacion = [`La observación admite hasta ${MAX_NOTE} caracteres.`];
 
   const lines: Line[] = [];
   if (!Array.isArray(items) || items.length === 0) errors.items = ['Agrega al menos un producto.'];
