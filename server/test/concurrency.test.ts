@@ -75,3 +75,32 @@ it('serves the best-ranked first, and a full line swaps its worst for a better-r
   offer('later', 9);
   expect(started.at(-1)).toBe('later');
 });
+
+it('keeps a slot for tasks ranked below its mark, which no other task takes', async () => {
+  const queue = createTaskQueue({ running: 1, waiting: 5, kept: { slots: 1, belowRank: 1 } });
+  const started: string[] = [];
+  const finishers = new Map<string, () => void>();
+  const outcomes = new Map<string, Promise<string | null>>();
+  const offer = (name: string, rank: number) => {
+    const { task, finish } = pending(started, name);
+    finishers.set(name, finish);
+    outcomes.set(name, queue.offer(task, rank));
+  };
+  const finish = async (name: string) => {
+    finishers.get(name)?.();
+    await outcomes.get(name);
+  };
+
+  offer('busy', 5);
+  offer('waiting', 5);
+  offer('quiet', 0);
+  expect(started).toEqual(['busy', 'quiet']);
+  offer('quiet too', 0);
+  await finish('quiet');
+  expect(started).toEqual(['busy', 'quiet', 'quiet too']);
+  // The kept slot is not handed to a task ranked above the mark.
+  await finish('quiet too');
+  expect(started).toEqual(['busy', 'quiet', 'quiet too']);
+  await finish('busy');
+  expect(started).toEqual(['busy', 'quiet', 'quiet too', 'waiting']);
+});

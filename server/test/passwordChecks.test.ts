@@ -147,14 +147,22 @@ describe('a line with no room', () => {
   afterAll(() => full.close());
 
   it.each([
-    ['one address', () => '127.0.2.1'],
-    ['many addresses', (i: number) => `127.0.3.${i + 1}`],
-  ])('refuses the attempts of %s without counting them against the account', async (_case, addressOf) => {
-    const answers: Answer[] = [];
-    for (let i = 0; i < 25; i++)
-      answers.push(
-        await full.postFrom(addressOf(i), '/auth/login', { email: 'cajero@pindor.demo', password: PASSWORD }),
-      );
-    expect(answers.map((answer) => answer.json.message)).toEqual(Array(25).fill(TOO_MANY));
-  });
+    // More than the five attempts an account gets from one address, fewer than the address's twenty.
+    ['one address', 15, () => '127.0.2.1'],
+    // More than the twenty an account gets from addresses it never signed in from.
+    ['many addresses', 25, (i: number) => `127.0.3.${i + 1}`],
+  ])(
+    'refuses the attempts of %s without counting them against the account',
+    async (_case, count, addressOf) => {
+      const answers: Answer[] = [];
+      for (let i = 0; i < count; i++)
+        answers.push(
+          await full.postFrom(addressOf(i), '/auth/login', {
+            email: 'cajero@pindor.demo',
+            password: PASSWORD,
+          }),
+        );
+      expect(answers.map((answer) => answer.json.message)).toEqual(Array(count).fill(TOO_MANY));
+    },
+  );
 });

@@ -6,13 +6,17 @@
  * wait: when the line is full, a task ranked better than the worst waiting
  * one takes its place (that one is refused), and any other is refused at
  * once. So a task is either run soon or refused soon, and a well-ranked task
- * is never kept out by worse-ranked ones.
+ * is never kept out by worse-ranked ones. A few more slots may be kept for
+ * tasks ranked below a mark, so that such a task starts at once even while
+ * the others are all taken.
  */
 export type QueueLimits = {
   /** Tasks running at once. */
   running: number;
   /** Tasks waiting; one more is refused, or takes the place of a worse-ranked one. */
   waiting: number;
+  /** Slots beside `running` that only tasks ranked below `belowRank` may take. */
+  kept?: { slots: number; belowRank: number };
 };
 
 export type TaskQueue = {
@@ -20,7 +24,8 @@ export type TaskQueue = {
   offer<T>(task: () => Promise<T>, rank?: number): Promise<T | null>;
 };
 
-type Waiting = { rank: number; order: number; start(): void; refuse(): void };
+type Slot = 'open' | 'kept';
+type Waiting = { rank: number; order: number; start(slot: Slot): void; refuse(): void };
 
 /** The index of the waiting task that `isBefore` puts first, or -1. */
 function firstBy(waiting: Waiting[], isBefore: (a: Waiting, b: Waiting) => boolean): number {
@@ -34,28 +39,40 @@ function firstBy(waiting: Waiting[], isBefore: (a: Waiting, b: Waiting) => boole
 const isBetter = (a: Waiting, b: Waiting) => a.rank < b.rank || (a.rank === b.rank && a.order < b.order);
 
 export function createTaskQueue(limits: QueueLimits): TaskQueue {
-  let running = 0;
+  const kept = limits.kept ?? { slots: 0, belowRank: -Infinity };
+  const busy: Record<Slot, number> = { open: 0, kept: 0 };
   let arrivals = 0;
   const waiting: Waiting[] = [];
 
   const take = (index: number): Waiting => waiting.splice(index, 1)[0];
 
-  const run = async <T>(task: () => Promise<T>): Promise<T> => {
+  /** A finishing task hands its slot straight to the best waiting one that may take it. */
+  const handOver = (slot: Slot): void => {
+    const best = firstBy(waiting, isBetter);
+    if (best >= 0 && (slot === 'open' || waiting[best].rank < kept.belowRank)) take(best).start(slot);
+    else busy[slot] -= 1;
+  };
+
+  const run = async <T>(slot: Slot, task: () => Promise<T>): Promise<T> => {
     try {
       return await task();
     } finally {
-      // A finishing task hands its slot straight to the best waiting one.
-      const best = firstBy(waiting, isBetter);
-      if (best >= 0) take(best).start();
-      else running -= 1;
+      handOver(slot);
     }
+  };
+
+  const freeSlot = (rank: number): Slot | null => {
+    if (busy.open < limits.running) return 'open';
+    if (busy.kept < kept.slots && rank < kept.belowRank) return 'kept';
+    return null;
   };
 
   return {
     offer(task, rank = 0) {
-      if (running < limits.running) {
-        running += 1;
-        return run(task);
+      const slot = freeSlot(rank);
+      if (slot) {
+        busy[slot] += 1;
+        return run(slot, task);
       }
       if (waiting.length >= limits.waiting) {
         const worst = firstBy(waiting, (a, b) => isBetter(b, a));
@@ -66,7 +83,7 @@ export function createTaskQueue(limits: QueueLimits): TaskQueue {
         waiting.push({
           rank,
           order: (arrivals += 1),
-          start: () => void run(task).then(resolve, reject),
+          start: (given) => void run(given, task).then(resolve, reject),
           refuse: () => resolve(null),
         });
       });

@@ -4,9 +4,11 @@
  * checks its address has had lately, so an address that sends many (right
  * passwords or wrong) waits behind one that sends few, and an address with a
  * failed sign-in in the last 15 minutes waits behind every address without
- * one. A full line takes a better-ranked check in place of the worst one
- * waiting; a check that cannot be run soon is refused at once (try again in
- * a second) instead of joining an ever longer line.
+ * one. A check from a quiet address has a slot kept for it, so it starts
+ * at once even while floods take the others. A full line takes a
+ * better-ranked check in place of the worst one waiting; a check that cannot
+ * be run soon is refused at once (try again in a second) instead of joining
+ * an ever longer line.
  */
 import { createFadingCounts } from '../limits/fadingCounts';
 import type { Clock } from '../time';
@@ -14,7 +16,15 @@ import { createTaskQueue, type QueueLimits } from './concurrency';
 
 export type PasswordCheckLimits = QueueLimits;
 
-export const PASSWORD_CHECK_LIMITS: PasswordCheckLimits = { running: 2, waiting: 30 };
+/** An address whose checks of late count less than this is quiet (none in the last half minute or so). */
+const QUIET_BELOW = 0.5;
+
+/** Two checks at once, and a third slot for quiet addresses, so that their sign-ins start at once. */
+export const PASSWORD_CHECK_LIMITS: PasswordCheckLimits = {
+  running: 2,
+  waiting: 30,
+  kept: { slots: 1, belowRank: QUIET_BELOW },
+};
 
 /** A full line drains within this time. */
 export const CHECK_RETRY_SECONDS = 1;

@@ -24,7 +24,7 @@ export type LoginThrottle = {
   reserve(attempt: LoginAttempt, now: number): number;
   /** The password was right. */
   succeeded(attempt: LoginAttempt): void;
-  /** The password was not checked: the reserved attempt no longer counts. */
+  /** The password was not checked: the attempt no longer counts against the account. */
   giveBack(attempt: LoginAttempt): void;
 };
 
@@ -80,7 +80,8 @@ export function createLoginThrottle(limits: ThrottleLimits = DEFAULT_LIMITS): Lo
       for (const [counter, key] of shared) counter.takeBack(key);
     },
     giveBack(attempt) {
-      for (const [counter, key] of countersOf(attempt)) counter.takeBack(key);
+      // The address's own count stays: an address that keeps meeting a full line is held back too.
+      for (const [counter, key] of countersOf(attempt)) if (counter !== addresses) counter.takeBack(key);
     },
   };
 }
