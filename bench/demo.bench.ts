@@ -1,7 +1,8 @@
 /**
  * The demo service under a large supplier-order history: median time of
  * GET /pedidos-proveedor over HTTP with 5,000 orders of 7 lines each, from
- * the request until the whole answer has arrived.
+ * the request until the whole answer (the newest orders, within the list's
+ * bound) has arrived.
  * Run: npx tsx bench/demo.bench.ts
  *
  * Prints:
@@ -14,6 +15,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildServer } from '../server/src/app';
+import { LISTED_ORDERS } from '../server/src/routes/pedidos';
 
 const ORDERS = 5_000;
 const LINES = 7;
@@ -92,7 +94,8 @@ async function main(): Promise<void> {
       const body = await answer.arrayBuffer();
       if (run >= WARM_UP_RUNS) times.push(performance.now() - start);
       const { data } = JSON.parse(Buffer.from(body).toString('utf8')) as { data: unknown[] };
-      if (data.length !== ORDERS) throw new Error(`expected ${ORDERS} orders, got ${data.length}`);
+      if (data.length !== LISTED_ORDERS.records)
+        throw new Error(`expected the newest ${LISTED_ORDERS.records} orders, got ${data.length}`);
     }
     console.log(`demo.pedidos.list_5000.ms ${median(times).toFixed(1)} ms`);
   } finally {

@@ -15,12 +15,14 @@ import { holdDatabase } from './db/holder';
 import { compressJsonAnswers } from './http/compression';
 import { handleError } from './http/errors';
 import { answerInTurn } from './http/pipelining';
+import { proxyMatcher } from './http/proxies';
 import { limitRequestRate, REQUEST_BUDGET, type RequestBudget } from './http/requestBudget';
 import { addRequestChecks } from './http/requestChecks';
 import { createRouter } from './http/router';
 import { addSecurityHeaders } from './http/securityHeaders';
 import { CONNECTION_LIMITS, serverOptions, type ConnectionLimits } from './http/serverOptions';
 import { limitSockets } from './http/socketLimits';
+import { answerUnusualRequests } from './http/unusualRequests';
 import { authRoutes } from './routes/auth';
 import { dashboardRoutes } from './routes/dashboard';
 import { deliveryRoutes } from './routes/delivery';
@@ -43,9 +45,11 @@ export type ServerOptions = {
   demoPassword?: string;
   /** The service's clock (tests move it); the seed dates records relative to it. */
   now?: Clock;
+  /** The proxy's addresses or ranges: requests from them are judged by the address they forward. */
+  trustProxy?: readonly string[];
   /** Time-outs and the socket caps (tests use short ones). */
   connections?: Partial<ConnectionLimits>;
-  /** Requests per second per token and per address (tests use short or generous ones). */
+  /** Requests per second per token, per address and per account (tests use short or generous ones). */
   requests?: Partial<RequestBudget>;
   /** Password checks running at once and waiting in each lane. */
   passwordChecks?: PasswordCheckLimits;
@@ -85,20 +89,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   options.onDatabaseReady?.(report);
 
   const limits = { ...CONNECTION_LIMITS, ...options.connections };
-  const app = fastify(serverOptions(limits));
-  limitSockets(app.server, limits);
+  const proxies = options.trustProxy ?? [];
+  const app = fastify({
+    ...serverOptions(limits),
+    ...(proxies.length > 0 ? { trustProxy: [...proxies] } : {}),
+  });
+  limitSockets(app.server, limits, proxyMatcher(proxies));
   app.addHook('onClose', async () => {
     db.close();
     release();
   });
-  const context: ServiceContext = {
-    db,
-    clock,
-    throttle: createLoginThrottle(),
-    passwordChecks: createPasswordChecks(clock, options.passwordChecks ?? PASSWORD_CHECK_LIMITS),
-  };
-
   addSecurityHeaders(app);
+  answerUnusualRequests(app);
   addRequestChecks(app);
   const latency = options.latencyMs ?? 0;
   app.addHook('onRequest', async (request, reply) => {
@@ -106,10 +108,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     void reply.header('Cache-Control', 'no-store');
     if (latency > 0) await new Promise((resolve) => setTimeout(resolve, latency));
   });
-  limitRequestRate(app, clock, { ...REQUEST_BUDGET, ...options.requests });
+  const accountBudget = limitRequestRate(app, clock, { ...REQUEST_BUDGET, ...options.requests });
   answerInTurn(app);
   await compressJsonAnswers(app);
   app.setErrorHandler(handleError);
+
+  const context: ServiceContext = {
+    db,
+    clock,
+    throttle: createLoginThrottle(),
+    passwordChecks: createPasswordChecks(clock, options.passwordChecks ?? PASSWORD_CHECK_LIMITS),
+    accountBudget,
+  };
 
   const router = createRouter(app, context);
   authRoutes(router, context);

@@ -2,6 +2,7 @@
 import type { PasswordChecks } from './auth/passwordChecks';
 import type { LoginThrottle } from './auth/throttle';
 import type { Db } from './db/database';
+import type { AccountBudget } from './http/requestBudget';
 import type { Clock } from './time';
 
 export type ServiceContext = {
@@ -9,4 +10,6 @@ export type ServiceContext = {
   clock: Clock;
   throttle: LoginThrottle;
   passwordChecks: PasswordChecks;
+  /** Requests per account, charged once a token names its account. */
+  accountBudget: AccountBudget;
 };

@@ -1,9 +1,11 @@
 /**
  * The demo service's settings, read from the environment by the start-up
- * scripts: HOST, PORT, DEMO_PASSWORD, DEMO_LATENCY_MS and DEMO_DB (the
- * database file, server/data/pindor.db by default).
+ * scripts: HOST, PORT, DEMO_PASSWORD, DEMO_LATENCY_MS, DEMO_DB (the
+ * database file, server/data/pindor.db by default) and TRUST_PROXY.
  */
 import { join } from 'node:path';
+
+import { isProxyEntry } from './http/proxies';
 
 export const DEFAULT_DEMO_PASSWORD = 'pindor123';
 
@@ -16,6 +18,8 @@ export type Settings = {
   latencyMs: number;
   dbPath: string;
   webRoot: string;
+  /** The addresses of the proxy in front of the service, whose X-Forwarded-For is believed. */
+  trustProxy: string[];
 };
 
 function whole(value: string | undefined, fallback: number, name: string): number {
@@ -24,6 +28,20 @@ function whole(value: string | undefined, fallback: number, name: string): numbe
   if (!Number.isInteger(number) || number < 0)
     throw new Error(`${name} must be a whole number ≥ 0 (got "${value}")`);
   return number;
+}
+
+/** TRUST_PROXY: addresses or ranges separated by commas; none when unset. */
+function proxies(value: string | undefined): string[] {
+  const entries = (value ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  const wrong = entries.find((entry) => !isProxyEntry(entry));
+  if (wrong !== undefined)
+    throw new Error(
+      `TRUST_PROXY must list addresses or address/prefix ranges, separated by commas (got "${wrong}")`,
+    );
+  return entries;
 }
 
 export function settingsFrom(env: NodeJS.ProcessEnv): Settings {
@@ -38,5 +56,6 @@ export function settingsFrom(env: NodeJS.ProcessEnv): Settings {
     latencyMs: whole(env.DEMO_LATENCY_MS, 0, 'DEMO_LATENCY_MS'),
     dbPath: env.DEMO_DB?.trim() || join(__dirname, '..', 'data', 'pindor.db'),
     webRoot: join(__dirname, '..', '..', 'dist', 'web'),
+    trustProxy: proxies(env.TRUST_PROXY),
   };
 }

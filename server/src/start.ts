@@ -2,7 +2,7 @@
  * `npm start`: builds the web app when it is missing or stale, creates and
  * seeds the database on first start, then serves the app and its API on one
  * origin. Settings: HOST (127.0.0.1), PORT (8080), DEMO_PASSWORD,
- * DEMO_LATENCY_MS, DEMO_DB.
+ * DEMO_LATENCY_MS, DEMO_DB, TRUST_PROXY.
  */
 import { relative } from 'node:path';
 
@@ -27,6 +27,7 @@ async function main(): Promise<void> {
     webRoot: settings.webRoot,
     latencyMs: settings.latencyMs,
     demoPassword: settings.demoPassword,
+    trustProxy: settings.trustProxy,
     onDatabaseReady: (report) => (database = report),
   });
   const address = await app.listen({ host: settings.host, port: settings.port });
@@ -39,6 +40,8 @@ async function main(): Promise<void> {
   const seededDay = database.seededAt.slice(0, 10);
   if (seededDay && seededDay !== shopDay(new Date()))
     console.log(`The demo data is dated from ${seededDay}; run "npm run demo:reset" for figures of today.`);
+  if (settings.trustProxy.length > 0)
+    console.log(`Client addresses are taken from X-Forwarded-For of ${settings.trustProxy.join(', ')}.`);
   if (settings.latencyMs > 0)
     console.log(`Every API answer waits ${settings.latencyMs} ms (DEMO_LATENCY_MS).`);
   console.log(accountLines(settings.isDefaultPassword ? settings.demoPassword : null).join('\n'));

@@ -15,6 +15,7 @@ import { join, resolve } from 'node:path';
 
 import { COMPRESSED_COPIES, HASHED_NAME } from '../../scripts/webFiles.mjs';
 import { MESSAGES } from './http/errors';
+import { routedPath } from './http/routedPath';
 import { API_PREFIX } from './http/router';
 
 const NO_WEB_BUILD = 'La app web no está compilada: ejecuta npm run build:web.';
@@ -36,8 +37,9 @@ function setFileHeaders(response: SetHeadersResponse, sent: string): void {
     response.setHeader('Vary', 'Accept-Encoding');
 }
 
+/** Whether a request target is the API's, however its path is spelt. */
 export function isApiPath(url: string): boolean {
-  const path = url.split('?')[0];
+  const path = routedPath(url);
   return path === API_PREFIX || path.startsWith(`${API_PREFIX}/`);
 }
 
@@ -63,10 +65,11 @@ export async function registerWeb(
     });
   }
   app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0];
+    const path = routedPath(request.url);
     if (isApiPath(path)) {
       const allowed = methodsAt(path);
-      if (allowed.length > 0)
+      // A method the path does answer means the router did not take this spelling of it: a 404.
+      if (allowed.length > 0 && !allowed.includes(request.method))
         return reply
           .code(405)
           .header('Allow', allowed.join(', '))

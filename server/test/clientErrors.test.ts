@@ -73,6 +73,14 @@ it.each([
   ],
   ['a NUL in a header', `GET ${API}/empresa/0 HTTP/1.1\r\n${HOST}X-Dato: a\0b\r\n\r\n`, 400, BAD_REQUEST],
   ['a space in the path', `GET ${API}/empresa 0 HTTP/1.1\r\n${HOST}\r\n`, 400, BAD_REQUEST],
+  ['a request without Host', `GET ${API}/empresa/0 HTTP/1.1\r\n\r\n`, 400, BAD_REQUEST],
+  [
+    'an Expect the service does not know',
+    `GET ${API}/empresa/0 HTTP/1.1\r\n${HOST}Expect: foo\r\n\r\n`,
+    417,
+    'El servicio no admite la expectativa (Expect) de la solicitud.',
+  ],
+  ['CONNECT', `CONNECT 127.0.0.1:443 HTTP/1.1\r\nHost: 127.0.0.1:443\r\n\r\n`, 400, BAD_REQUEST],
 ])(
   '%s gets a Spanish JSON answer with the security headers, then the socket closes',
   async (_case, raw, status, message) => {

@@ -95,12 +95,16 @@ describe('who sees which deliveries', () => {
     ['an id that does not exist', '999999', 404],
     ['an id that is not a number', 'abc', 404],
     ['an id with a sign', '-1', 404],
+    ['an id of 101 digits', '1'.repeat(101), 404],
+    ['an id of 2,000 letters', 'x'.repeat(2000), 404],
   ])('GET of %s answers %i', async (_case, which, status) => {
     const [theirs] = await service.list('/delivery', tokens[COURIERS[1]]);
     const id = which === 'other' ? String(theirs.id) : which;
     const answer = await service.get(`/delivery/${id}`, tokens[COURIERS[0]]);
     expect(answer.status).toBe(status);
-    expect(answer.json.message).toEqual(expect.any(String));
+    expect(answer.json.message).toBe(
+      status === 404 ? 'No se encontró la entrega.' : 'Esta entrega está asignada a otro repartidor.',
+    );
   });
 
   it('an id written with a leading zero names no delivery', async () => {
@@ -210,6 +214,7 @@ describe('status machine', () => {
     ['a number', { motivo_fallido: 5 }],
     ['null', { motivo_fallido: null }],
     ['too long', { motivo_fallido: 'x'.repeat(501) }],
+    ['501 emoji long', { motivo_fallido: '👍🏽'.repeat(501) }],
   ])('a failure reason that is %s answers 422 and changes nothing', async (_case, body) => {
     const { id, token } = await deliveryIn('en_camino', false);
     const answer = await service.post(`/delivery/${id}/fallido`, body, token);
@@ -218,14 +223,12 @@ describe('status machine', () => {
     expect((await service.get(`/delivery/${id}`, token)).json.estado).toBe('en_camino');
   });
 
-  it('keeps the failure reason trimmed', async () => {
+  it('keeps the failure reason trimmed, 500 characters as a person sees them', async () => {
     const { id, token } = await deliveryIn('en_camino', true);
-    const answer = await service.post(
-      `/delivery/${id}/fallido`,
-      { motivo_fallido: '  Nadie atendió  ' },
-      token,
-    );
-    expect([answer.status, answer.json.motivo_fallido]).toEqual([200, 'Nadie atendió']);
+    // 499 emoji with a skin tone (four UTF-16 units each) and an e with a combining accent.
+    const reason = `${'👍🏽'.repeat(499)}e\u0301`;
+    const answer = await service.post(`/delivery/${id}/fallido`, { motivo_fallido: `  ${reason}  ` }, token);
+    expect([answer.status, answer.json.motivo_fallido]).toEqual([200, reason]);
   });
 
   describe('position reports', () => {

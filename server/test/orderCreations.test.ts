@@ -51,3 +51,26 @@ it('creates ten orders a minute per account and refuses the eleventh with 429 an
   expect((await service.post('/pedidos-proveedor', order, token)).status).toBe(201);
   expect((await service.post('/pedidos-proveedor', order, token)).status).toBe(429);
 });
+
+it('creates thirty orders a day per account, however slowly, and one more once the first is a day old', async () => {
+  const token = await service.signIn('administrador@pindor.demo');
+  const order = await orderFor(token);
+  const created: number[] = [];
+  // One every six minutes: never more than ten within a minute.
+  for (let i = 0; i < 30; i++) {
+    created.push((await service.post('/pedidos-proveedor', order, token)).status);
+    clock.advance(6 * 60_000);
+  }
+  expect(created).toEqual(Array<number>(30).fill(201));
+  const refused = await service.post('/pedidos-proveedor', order, token);
+  expect(refused.status).toBe(429);
+  expect(refused.json.message).toBe(
+    'Se crearon 30 pedidos en las últimas 24 horas. Intenta nuevamente más tarde.',
+  );
+  // The first order was made three hours ago.
+  expect(refused.headers.get('retry-after')).toBe(String(21 * 3600));
+
+  clock.advance(21 * 3600_000);
+  expect((await service.post('/pedidos-proveedor', order, token)).status).toBe(201);
+  expect((await service.post('/pedidos-proveedor', order, token)).status).toBe(429);
+});

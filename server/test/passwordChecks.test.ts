@@ -10,7 +10,7 @@ const ATTEMPTS_PER_ADDRESS = 20;
 
 let service: Service;
 beforeAll(async () => {
-  service = await startService({ passwordChecks: { running: 2, waiting: { priority: 5, ordinary: 30 } } });
+  service = await startService({ passwordChecks: { running: 2, waiting: 20 } });
 });
 afterAll(() => service.close());
 
@@ -58,9 +58,9 @@ describe('the lane of an address', () => {
   let finish: (name: string, isRight?: boolean) => Promise<void>;
   beforeEach(() => {
     clock = manualClock('2025-03-19T15:00:00-05:00');
-    const checks = createPasswordChecks(clock.now, { running: 1, waiting: { priority: 5, ordinary: 5 } });
+    const checks = createPasswordChecks(clock.now, { running: 1, waiting: 10 });
     started = [];
-    const outcomes = new Map<string, Promise<boolean> | null>();
+    const outcomes = new Map<string, Promise<boolean | null>>();
     const settles = new Map<string, (isRight: boolean) => void>();
     // Each check stays running until the test finishes it.
     run = (name, address) =>
@@ -102,4 +102,67 @@ describe('the lane of an address', () => {
     await finish('first');
     expect(started).toEqual(['first', 'other']);
   });
+
+  it('an address that had many checks lately, right passwords too, waits behind one that had none', async () => {
+    for (const address of ['a', 'b', 'c'])
+      for (let i = 0; i < 3; i++) {
+        run(`${address}${i}`, address);
+        await finish(`${address}${i}`);
+      }
+    started.length = 0;
+    run('busy', 'busy');
+    for (const address of ['a', 'b', 'c']) run(`${address} again`, address);
+    run('quiet', 'quiet');
+    await finish('busy');
+    expect(started).toEqual(['busy', 'quiet']);
+    // Half a minute later the busy addresses count for half as much, and still wait.
+    clock.advance(30_000);
+    run('quiet later', 'other quiet');
+    await finish('quiet');
+    expect(started).toEqual(['busy', 'quiet', 'quiet later']);
+  });
+
+  it('a full line takes a quiet address in place of a busy one', async () => {
+    const checks = createPasswordChecks(clock.now, { running: 1, waiting: 2 });
+    const held = () => new Promise<boolean>(() => undefined);
+    const refused: string[] = [];
+    for (const [name, address] of [
+      ['running', 'a'],
+      ['a1', 'a'],
+      ['a2', 'a'],
+      ['a3', 'a'],
+      ['quiet', 'q'],
+    ])
+      void checks.check(address, held).then((isMatch) => isMatch === null && refused.push(name));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(refused).toEqual(['a3', 'a2']);
+  });
+});
+
+describe('a line with no room', () => {
+  let full: Service;
+  beforeAll(async () => {
+    full = await startService({ passwordChecks: { running: 0, waiting: 0 } });
+  });
+  afterAll(() => full.close());
+
+  it.each([
+    // More than the five attempts an account gets from one address, fewer than the address's twenty.
+    ['one address', 15, () => '127.0.2.1'],
+    // More than the twenty an account gets from addresses it never signed in from.
+    ['many addresses', 25, (i: number) => `127.0.3.${i + 1}`],
+  ])(
+    'refuses the attempts of %s without counting them against the account',
+    async (_case, count, addressOf) => {
+      const answers: Answer[] = [];
+      for (let i = 0; i < count; i++)
+        answers.push(
+          await full.postFrom(addressOf(i), '/auth/login', {
+            email: 'cajero@pindor.demo',
+            password: PASSWORD,
+          }),
+        );
+      expect(answers.map((answer) => answer.json.message)).toEqual(Array(count).fill(TOO_MANY));
+    },
+  );
 });

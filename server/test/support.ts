@@ -14,7 +14,7 @@ export const API = '/pindor/api/v1';
 export type Row = Record<string, unknown>;
 
 /** Tests send requests far faster than any phone; those of the request budget set their own. */
-const UNMETERED = { perToken: 1_000_000, perAddress: 1_000_000 };
+const UNMETERED = { perToken: 1_000_000, perAddress: 1_000_000, perAccount: 1_000_000 };
 
 /** A decoded answer; `json` is the body's JSON object (an empty one when the body is not JSON). */
 export type Answer = { status: number; headers: Headers; json: Row; text: string };
@@ -53,6 +53,58 @@ function parsedBody(text: string): Row {
   }
 }
 
+/**
+ * One request from `address` to the request target exactly as written (Node's client sends the
+ * path untouched: no percent-decoding, no dot segments resolved).
+ */
+export function requestAt(
+  origin: string,
+  options: {
+    address: string;
+    method: string;
+    target: string;
+    token?: string;
+    body?: unknown;
+    headers?: Record<string, string>;
+  },
+): Promise<Answer> {
+  const { address, method, target, token, body, headers = {} } = options;
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const payload = body === undefined ? '' : JSON.stringify(body);
+    const outgoing = httpRequest(
+      {
+        host: hostname,
+        port,
+        path: target,
+        method,
+        localAddress: address,
+        agent: false,
+        headers: {
+          ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+          'Content-Length': Buffer.byteLength(payload),
+          ...headers,
+        },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          const answerHeaders = new Headers();
+          for (const [name, value] of Object.entries(response.headers))
+            if (typeof value === 'string') answerHeaders.set(name, value);
+          resolve({ status: response.statusCode ?? 0, headers: answerHeaders, json: parsedBody(text), text });
+        });
+        response.on('error', reject);
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end(payload);
+  });
+}
+
 export async function startService(options: Partial<ServerOptions> = {}): Promise<Service> {
   const dir = mkdtempSync(join(tmpdir(), 'pindor-server-test-'));
   const dbPath = join(dir, 'pindor.db');
@@ -77,37 +129,8 @@ export async function startService(options: Partial<ServerOptions> = {}): Promis
     return { status: response.status, headers: response.headers, json: parsedBody(text), text };
   };
 
-  const requestFrom: Service['requestFrom'] = (address, method, path, { token, body } = {}) =>
-    new Promise((resolve, reject) => {
-      const payload = body === undefined ? '' : JSON.stringify(body);
-      const outgoing = httpRequest(
-        `${origin}${API}${path}`,
-        {
-          method,
-          localAddress: address,
-          agent: false,
-          headers: {
-            ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-            ...(token ? { Authorization: `Bearer ${token}` } : {}),
-            'Content-Length': Buffer.byteLength(payload),
-          },
-        },
-        (response) => {
-          const chunks: Buffer[] = [];
-          response.on('data', (chunk: Buffer) => chunks.push(chunk));
-          response.on('end', () => {
-            const text = Buffer.concat(chunks).toString('utf8');
-            const headers = new Headers();
-            for (const [name, value] of Object.entries(response.headers))
-              if (typeof value === 'string') headers.set(name, value);
-            resolve({ status: response.statusCode ?? 0, headers, json: parsedBody(text), text });
-          });
-          response.on('error', reject);
-        },
-      );
-      outgoing.on('error', reject);
-      outgoing.end(payload);
-    });
+  const requestFrom: Service['requestFrom'] = (address, method, path, options = {}) =>
+    requestAt(origin, { address, method, target: `${API}${path}`, ...options });
 
   const service: Service = {
     requestFrom,

@@ -12,7 +12,7 @@ const SELLER = 'vendedor@pindor.demo';
 
 type Send = { address: string; token?: string };
 
-describe.each<[string, RequestBudget, (tokens: string[], i: number) => Send]>([
+describe.each<[string, Partial<RequestBudget>, (tokens: string[], i: number) => Send]>([
   [
     'one token from several addresses',
     { perToken: 5, perAddress: 100 },

@@ -24,6 +24,8 @@ export type LoginThrottle = {
   reserve(attempt: LoginAttempt, now: number): number;
   /** The password was right. */
   succeeded(attempt: LoginAttempt): void;
+  /** The password was not checked: the attempt no longer counts against the account. */
+  giveBack(attempt: LoginAttempt): void;
 };
 
 export type ThrottleLimits = {
@@ -76,6 +78,10 @@ export function createLoginThrottle(limits: ThrottleLimits = DEFAULT_LIMITS): Lo
       const [[pairCounter, pairKey], ...shared] = countersOf(attempt);
       pairCounter.forget(pairKey);
       for (const [counter, key] of shared) counter.takeBack(key);
+    },
+    giveBack(attempt) {
+      // The address's own count stays: an address that keeps meeting a full line is held back too.
+      for (const [counter, key] of countersOf(attempt)) if (counter !== addresses) counter.takeBack(key);
     },
   };
 }

@@ -26,7 +26,8 @@ function statusAndMessage(code: string | undefined): [number, string] {
   }
 }
 
-function rawAnswer(status: number, message: string): string {
+/** A whole answer as it goes on the wire, for sockets the HTTP server no longer answers itself. */
+export function rawAnswer(status: number, message: string): string {
   const body = JSON.stringify({ message });
   const headers = {
     ...SECURITY_HEADERS,

@@ -1,9 +1,12 @@
 /**
- * Requests to the API per second, per bearer token and per client address.
- * Each budget is a bucket that refills continuously: a client may send a
- * second's worth at once, then as many as its budget allows each second.
- * Over either budget the answer is 429 with Retry-After, before the token is
- * looked up or anything else is done for the request.
+ * Requests to the API per second, per bearer token, per client address and
+ * per account. Each budget is a bucket that refills continuously: a client
+ * may send a second's worth at once, then as many as its budget allows each
+ * second. Over the token's or the address's budget the answer is 429 with
+ * Retry-After, before the token is looked up or anything else is done for
+ * the request; the account's budget is charged once the token has named its
+ * account, so one account's many tokens together get no more than one
+ * account's share of what the service can serve.
  */
 import type { FastifyInstance } from 'fastify';
 
@@ -17,9 +20,21 @@ export type RequestBudget = {
   perToken: number;
   /** Requests per second from one client address, whatever the tokens. */
   perAddress: number;
+  /** Requests per second with all the tokens of one account. */
+  perAccount: number;
 };
 
-export const REQUEST_BUDGET: RequestBudget = { perToken: 10, perAddress: 30 };
+/**
+ * The service here serves some 150 lists a second (`npm run bench` prints its capacity beside
+ * these): an account gets well under that, so a few accounts at their budget still leave room.
+ */
+export const REQUEST_BUDGET: RequestBudget = { perToken: 10, perAddress: 30, perAccount: 20 };
+
+/** The account's share of the budget, charged once a request's token is known to be live. */
+export type AccountBudget = {
+  /** Counts one request of the account; throws the 429 when its budget is spent. */
+  charge(userId: number): void;
+};
 
 type Bucket = { left: number; at: number };
 
@@ -54,19 +69,32 @@ function createBuckets(perSecond: number) {
   };
 }
 
-export function limitRequestRate(app: FastifyInstance, clock: Clock, budget: RequestBudget): void {
+function tooManyRequests(waitMs: number): ApiError {
+  return new ApiError(429, MESSAGES.tooManyRequests, undefined, {
+    'Retry-After': String(Math.max(1, Math.ceil(waitMs / 1000))),
+  });
+}
+
+export function limitRequestRate(app: FastifyInstance, clock: Clock, budget: RequestBudget): AccountBudget {
   const perAddress = createBuckets(budget.perAddress);
   const perToken = createBuckets(budget.perToken);
+  const perAccount = createBuckets(budget.perAccount);
   app.addHook('onRequest', async (request) => {
     if (!isApiPath(request.url)) return;
     const now = clock().getTime();
     const token = bearerToken(request);
     const waitMs = Math.max(perAddress.waitMs(request.ip, now), token ? perToken.waitMs(token, now) : 0);
-    if (waitMs > 0)
-      throw new ApiError(429, MESSAGES.tooManyRequests, undefined, {
-        'Retry-After': String(Math.max(1, Math.ceil(waitMs / 1000))),
-      });
+    if (waitMs > 0) throw tooManyRequests(waitMs);
     perAddress.take(request.ip, now);
     if (token) perToken.take(token, now);
   });
+  return {
+    charge(userId) {
+      const now = clock().getTime();
+      const key = String(userId);
+      const waitMs = perAccount.waitMs(key, now);
+      if (waitMs > 0) throw tooManyRequests(waitMs);
+      perAccount.take(key, now);
+    },
+  };
 }

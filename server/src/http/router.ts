@@ -8,6 +8,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { mayReach, type Area } from '../auth/roles';
 import { findToken, type Auth } from '../auth/tokens';
 import type { ServiceContext } from '../context';
+import { wellFormed } from '../text';
 import { ApiError, MESSAGES } from './errors';
 
 export const API_PREFIX = '/pindor/api/v1';
@@ -61,12 +62,13 @@ export function createRouter(app: FastifyInstance, context: ServiceContext): Api
     const token = bearerToken(request);
     const auth = token ? findToken(context.db, token, context.clock()) : null;
     if (!auth) throw new ApiError(401, MESSAGES.unauthenticated);
+    context.accountBudget.charge(auth.userId);
     if (!mayReach(auth.rol, area)) throw new ApiError(403, MESSAGES.forbidden);
     signedIn.set(request, auth);
   };
 
   const inputOf = (request: FastifyRequest, reply: FastifyReply): PublicInput => {
-    const body = request.body === undefined || request.body === null ? {} : request.body;
+    const body = request.body === undefined || request.body === null ? {} : wellFormed(request.body);
     if (!isJsonObject(body)) throw new ApiError(400, MESSAGES.badRequest);
     return {
       request,

@@ -31,11 +31,14 @@ export const CONNECTION_LIMITS: ConnectionLimits = {
 };
 
 const BODY_LIMIT = 64 * 1024;
+/** Node's parser holds a header block of 16 KB, so no id can be longer: the routes judge every one. */
+const LONGEST_PARAM = 16 * 1024;
 
 export function serverOptions(limits: ConnectionLimits) {
   return {
     bodyLimit: BODY_LIMIT,
     logger: false,
+    routerOptions: { maxParamLength: LONGEST_PARAM },
     // A path fastify cannot decode (a bad percent-encoding) is answered like every other error.
     frameworkErrors: (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
       void reply.headers(SECURITY_HEADERS);
@@ -49,6 +52,8 @@ export function serverOptions(limits: ConnectionLimits) {
     connectionTimeout: limits.requestTimeoutMs,
     http: {
       headersTimeout: limits.headersTimeoutMs,
+      // A request without Host is answered by the service itself, with its headers (unusualRequests.ts).
+      requireHostHeader: false,
       // How often node looks for requests past their time-outs (its default is every 30 s).
       connectionsCheckingInterval: Math.max(50, Math.min(1000, limits.headersTimeoutMs / 4)),
     },

@@ -1,15 +1,18 @@
 /**
  * Supplier orders created per account: a shop sends a few a day, so more
- * than 10 within a minute is refused (429 with Retry-After) before the order
- * is checked. Every order stays in the list the app loads whole.
+ * than 10 within a minute, or more than 30 within a day, is refused (429
+ * with Retry-After) before the order is checked.
  */
 import { ApiError } from '../http/errors';
-import { createRecentEvents, retryAfterSeconds } from './recentEvents';
+import { createRecentEvents, retryAfterSeconds, type RecentEvents } from './recentEvents';
 
 export const ORDERS_PER_MINUTE = 10;
+export const ORDERS_PER_DAY = 30;
 const MINUTE_MS = 60_000;
+const DAY_MS = 86_400_000;
 
-const TOO_MANY_ORDERS = 'Se crearon demasiados pedidos seguidos. Espera un minuto e intenta nuevamente.';
+const TOO_MANY_IN_A_ROW = 'Se crearon demasiados pedidos seguidos. Espera un minuto e intenta nuevamente.';
+const TOO_MANY_TODAY = `Se crearon ${ORDERS_PER_DAY} pedidos en las últimas 24 horas. Intenta nuevamente más tarde.`;
 
 export type CreationLimit = {
   /** Throws the 429 when the account may not create one more now. */
@@ -17,18 +20,21 @@ export type CreationLimit = {
   created(userId: number, now: number): void;
 };
 
-export function createOrderCreationLimit(perMinute = ORDERS_PER_MINUTE): CreationLimit {
-  const creations = createRecentEvents(perMinute, MINUTE_MS);
+export function createOrderCreationLimit(): CreationLimit {
+  const windows: [RecentEvents, string][] = [
+    [createRecentEvents(ORDERS_PER_MINUTE, MINUTE_MS), TOO_MANY_IN_A_ROW],
+    [createRecentEvents(ORDERS_PER_DAY, DAY_MS), TOO_MANY_TODAY],
+  ];
   return {
     check(userId, now) {
-      const waitMs = creations.waitMs(String(userId), now);
-      if (waitMs > 0)
-        throw new ApiError(429, TOO_MANY_ORDERS, undefined, {
-          'Retry-After': String(retryAfterSeconds(waitMs)),
-        });
+      for (const [creations, message] of windows) {
+        const waitMs = creations.waitMs(String(userId), now);
+        if (waitMs > 0)
+          throw new ApiError(429, message, undefined, { 'Retry-After': String(retryAfterSeconds(waitMs)) });
+      }
     },
     created(userId, now) {
-      creations.record(String(userId), now);
+      for (const [creations] of windows) creations.record(String(userId), now);
     },
   };
 }

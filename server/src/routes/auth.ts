@@ -6,6 +6,7 @@ import { issueToken, revokeToken } from '../auth/tokens';
 import type { ServiceContext } from '../context';
 import { ApiError, MESSAGES, validationError, type FieldErrors } from '../http/errors';
 import type { ApiRouter, JsonObject } from '../http/router';
+import { characterCount, firstCharacters } from '../text';
 import { empresaRecord } from './empresa';
 
 const WRONG_CREDENTIALS = 'Las credenciales no son correctas.';
@@ -37,16 +38,16 @@ function credentialsOf(body: JsonObject): Credentials {
   const errors: FieldErrors = {};
   const { email, password, device_name: deviceName } = body;
   if (typeof email !== 'string' || email.trim() === '') errors.email = ['Ingresa tu correo.'];
-  else if (email.length > MAX_FIELD) errors.email = ['El correo es demasiado largo.'];
+  else if (characterCount(email) > MAX_FIELD) errors.email = ['El correo es demasiado largo.'];
   if (typeof password !== 'string' || password === '') errors.password = ['Ingresa tu contraseña.'];
-  else if (password.length > MAX_FIELD) errors.password = ['La contraseña es demasiado larga.'];
+  else if (characterCount(password) > MAX_FIELD) errors.password = ['La contraseña es demasiado larga.'];
   if (deviceName !== undefined && deviceName !== null && typeof deviceName !== 'string')
     errors.device_name = ['El nombre del dispositivo debe ser un texto.'];
   if (Object.keys(errors).length > 0) throw validationError(errors);
   return {
     email: (email as string).trim(),
     password: password as string,
-    deviceName: typeof deviceName === 'string' ? deviceName.slice(0, 100) : '',
+    deviceName: typeof deviceName === 'string' ? firstCharacters(deviceName, 100) : '',
   };
 }
 
@@ -66,14 +67,16 @@ export function authRoutes(router: ApiRouter, { db, clock, throttle, passwordChe
     if (wait > 0) throw tooManyAttempts(wait);
 
     // An unknown e-mail still costs one hash, so the answer time does not tell which e-mails exist.
-    const checking = passwordChecks.check(address, () =>
+    const isMatch = await passwordChecks.check(address, () =>
       verifyPassword(password, user?.password_hash ?? UNKNOWN_USER_HASH),
     );
-    if (!checking)
+    if (isMatch === null) {
+      // Nothing was checked: the attempt is given back, so a full line never locks an account.
+      throttle.giveBack(attempt);
       throw new ApiError(429, MESSAGES.tooManyRequests, undefined, {
         'Retry-After': String(CHECK_RETRY_SECONDS),
       });
-    const isMatch = await checking;
+    }
     if (!user || !isMatch) throw validationError({ email: [WRONG_CREDENTIALS] });
     throttle.succeeded(attempt);
     rememberAddress(db, user.id, address, clock());

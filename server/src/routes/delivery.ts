@@ -9,6 +9,7 @@ import type { ServiceContext } from '../context';
 import type { Db } from '../db/database';
 import { ApiError, validationError, type FieldErrors } from '../http/errors';
 import type { ApiRouter, JsonObject } from '../http/router';
+import { characterCount } from '../text';
 import { shopIso } from '../time';
 import { listRecords, type ListQuery } from './listQuery';
 
@@ -72,7 +73,7 @@ function requireEstado(delivery: DeliveryRow, allowed: Estado, message: string):
 function reasonOf(body: JsonObject): string {
   const reason = typeof body.motivo_fallido === 'string' ? body.motivo_fallido.trim() : '';
   if (reason === '') throw validationError({ motivo_fallido: ['Indica el motivo de la entrega fallida.'] });
-  if (reason.length > MAX_REASON)
+  if (characterCount(reason) > MAX_REASON)
     throw validationError({ motivo_fallido: [`El motivo admite hasta ${MAX_REASON} caracteres.`] });
   return reason;
 }

@@ -7,6 +7,7 @@ import type { Db } from '../db/database';
 import { validationError } from '../http/errors';
 import type { JsonObject } from '../http/router';
 import { searchClause, type SearchFields } from '../search';
+import { characterCount } from '../text';
 
 export type ListQuery = {
   /** The SELECT list, ending before FROM. */
@@ -32,7 +33,7 @@ export function searchText(query: Record<string, unknown>): string {
   const q = query.q;
   if (q === undefined) return '';
   if (typeof q !== 'string') throw validationError({ q: ['La búsqueda debe ser un solo texto.'] });
-  if (q.length > MAX_SEARCH)
+  if (characterCount(q) > MAX_SEARCH)
     throw validationError({ q: [`La búsqueda admite hasta ${MAX_SEARCH} caracteres.`] });
   // SQLite's LIKE stops at a NUL, so "a\0" would match every row.
   if (/\p{Cc}/u.test(q)) throw validationError({ q: ['La búsqueda no admite caracteres de control.'] });
@@ -71,18 +72,34 @@ export function listRecords(
   return list.finish ? rows.map(list.finish) : rows;
 }
 
+/** How much of a list one answer holds: at most `records` records and `bytes` of JSON text. */
+export type ListBound = { records: number; bytes: number };
+
 /**
  * The answer {"data": [...]} as JSON text, for a list whose `columns` is one
  * json_object(...) per record: large lists leave without being parsed and
- * serialised again in JavaScript.
+ * serialised again in JavaScript. The list stops at the first record that
+ * would not fit its bound (SQLite stops at `records`), so no count of rows
+ * can make an answer the process cannot hold.
  */
 export function listJson(
   db: Db,
   list: ListQuery,
   scope: { empresaId: number; ownerId?: number | null; q?: string },
+  bound: ListBound,
 ): string {
   const { sql, params } = listSelect(list, scope);
-  const records = db.prepare(sql).pluck().all(params) as string[];
+  const rows = db
+    .prepare(`${sql} LIMIT @limit`)
+    .pluck()
+    .iterate({ ...params, limit: bound.records }) as IterableIterator<string>;
+  const records: string[] = [];
+  let bytes = '{"data":[]}'.length;
+  for (const record of rows) {
+    bytes += Buffer.byteLength(record) + (records.length > 0 ? 1 : 0);
+    if (bytes > bound.bytes) break;
+    records.push(record);
+  }
   return `{"data":[${records.join(',')}]}`;
 }
 

@@ -5,8 +5,9 @@ import { validationError, type FieldErrors } from '../http/errors';
 import { isJsonObject, type ApiRouter, type JsonObject } from '../http/router';
 import { createOrderCreationLimit } from '../limits/orderCreations';
 import { toCents } from '../money';
+import { characterCount } from '../text';
 import { shopIso } from '../time';
-import { listJson, type ListQuery } from './listQuery';
+import { listJson, type ListBound, type ListQuery } from './listQuery';
 import { whatsappMessage } from './whatsapp';
 
 const ESTADOS = ['borrador', 'enviado'];
@@ -14,6 +15,8 @@ const MAX_ITEMS = 100;
 const MAX_QUANTITY = 100_000;
 const MAX_PRICE = 1_000_000;
 const MAX_NOTE = 500;
+/** The newest orders, as many as a phone loads at once in a second or two. */
+export const LISTED_ORDERS: ListBound = { records: 500, bytes: 2 * 1024 * 1024 };
 
 /** One order as a JSON object built in SQL, its lines nested, keys in the order the app receives them. */
 const PEDIDOS: ListQuery = {
@@ -59,7 +62,8 @@ function orderOf(db: Db, empresaId: number, body: JsonObject): Order {
   if (typeof observacion === 'string') note = observacion.trim();
   else if (observacion !== undefined && observacion !== null)
     errors.observacion = ['La observación debe ser un texto.'];
-  if (note.length > MAX_NOTE) errors.observacion = [`La observación admite hasta ${MAX_NOTE} caracteres.`];
+  if (characterCount(note) > MAX_NOTE)
+    errors.observacion = [`La observación admite hasta ${MAX_NOTE} caracteres.`];
 
   const lines: Line[] = [];
   if (!Array.isArray(items) || items.length === 0) errors.items = ['Agrega al menos un producto.'];
@@ -99,7 +103,7 @@ function orderOf(db: Db, empresaId: number, body: JsonObject): Order {
 export function pedidoRoutes(router: ApiRouter, { db, clock }: ServiceContext): void {
   router.get('/pedidos-proveedor', 'pedidos', ({ auth, reply }) => {
     void reply.type('application/json; charset=utf-8');
-    return listJson(db, PEDIDOS, { empresaId: auth.empresaId });
+    return listJson(db, PEDIDOS, { empresaId: auth.empresaId }, LISTED_ORDERS);
   });
 
   const save = db.transaction((empresaId: number, userId: number, order: Order, now: Date): number => {
