@@ -33,6 +33,8 @@ export const CONNECTION_LIMITS: ConnectionLimits = {
 const BODY_LIMIT = 64 * 1024;
 
 export function serverOptions(limits: ConnectionLimits) {
+  // How often node looks for requests past their time-outs (its default is every 30 s).
+  const checkingInterval = Math.max(50, Math.min(1000, limits.headersTimeoutMs / 4));
   return {
     bodyLimit: BODY_LIMIT,
     logger: false,
@@ -45,12 +47,12 @@ export function serverOptions(limits: ConnectionLimits) {
     clientErrorHandler: answerClientError,
     requestTimeout: limits.requestTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
-    // Sockets that fall silent for as long as a whole request may take (nothing sent at all, for instance).
-    connectionTimeout: limits.requestTimeoutMs,
+    // A backstop for sockets silent in the middle of a request: only after the request time-out
+    // has had its turn, so such a request still gets its 408.
+    connectionTimeout: limits.requestTimeoutMs + 2 * checkingInterval,
     http: {
       headersTimeout: limits.headersTimeoutMs,
-      // How often node looks for requests past their time-outs (its default is every 30 s).
-      connectionsCheckingInterval: Math.max(50, Math.min(1000, limits.headersTimeoutMs / 4)),
+      connectionsCheckingInterval: checkingInterval,
     },
   };
 }
