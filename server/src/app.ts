@@ -20,6 +20,7 @@ import { createRouter } from './http/router';
 import { addSecurityHeaders } from './http/securityHeaders';
 import { CONNECTION_LIMITS, serverOptions, type ConnectionLimits } from './http/serverOptions';
 import { limitSockets } from './http/socketLimits';
+import { endStalledWrites } from './http/writeProgress';
 import { authRoutes } from './routes/auth';
 import { dashboardRoutes } from './routes/dashboard';
 import { deliveryRoutes } from './routes/delivery';
@@ -86,6 +87,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const limits = { ...CONNECTION_LIMITS, ...options.connections };
   const app = fastify(serverOptions(limits));
   limitSockets(app.server, limits);
+  endStalledWrites(app.server, limits.writeStallMs);
   app.addHook('onClose', async () => {
     db.close();
     release();

@@ -16,6 +16,8 @@ export type ConnectionLimits = {
   requestTimeoutMs: number;
   /** An idle kept-alive socket is closed after this time. */
   keepAliveTimeoutMs: number;
+  /** A socket whose answer has not moved for this long (a client that does not read) is closed. */
+  writeStallMs: number;
   /** Sockets open at once; further ones are closed at once. */
   maxConnections: number;
   /** … of which from one client address. */
@@ -26,6 +28,7 @@ export const CONNECTION_LIMITS: ConnectionLimits = {
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
+  writeStallMs: 10_000,
   maxConnections: 500,
   maxSocketsPerAddress: 50,
 };
