@@ -8,9 +8,10 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { answerClientError } from './clientErrors';
 import { handleError } from './errors';
 import { SECURITY_HEADERS } from './securityHeaders';
+import { socketRoom } from './socketRoom';
 
 export type ConnectionLimits = {
-  /** A client must have sent its whole header block within this time. */
+  /** A client must have sent its whole header block within this time (of its first byte; a socket silent that long is closed). */
   headersTimeoutMs: number;
   /** … and its whole request, body included. */
   requestTimeoutMs: number;
@@ -18,19 +19,20 @@ export type ConnectionLimits = {
   keepAliveTimeoutMs: number;
   /** A socket whose answer has not moved for this long (a client that does not read) is closed. */
   writeStallMs: number;
-  /** Sockets open at once; further ones are closed at once. */
+  /** Sockets open at once; beyond it the longest-waiting idle socket makes room, else the newcomer is closed. */
   maxConnections: number;
   /** … of which from one client address. */
   maxSocketsPerAddress: number;
 };
 
 export const CONNECTION_LIMITS: ConnectionLimits = {
-  headersTimeoutMs: 10_000,
+  headersTimeoutMs: 5_000,
   requestTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
   writeStallMs: 10_000,
-  maxConnections: 500,
-  maxSocketsPerAddress: 50,
+  maxConnections: socketRoom(),
+  // Enough for a few phones and browsers behind one shop's router; 256 addresses to fill the total.
+  maxSocketsPerAddress: 32,
 };
 
 const BODY_LIMIT = 64 * 1024;
