@@ -70,7 +70,7 @@ function stepFailed(step: string, error: unknown): DatabaseLockError {
  * When the process started, as the kernel counts it, or null when no such
  * process runs (a zombie counts as gone). Linux reads /proc; elsewhere `ps`.
  */
-function startOf(pid: number): string | null {
+export function startOf(pid: number): string | null {
   try {
     const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
     // The command name (field 2) may hold spaces and parentheses: split after its last ')'.
