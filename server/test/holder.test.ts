@@ -4,6 +4,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, linkSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createInterface } from 'node:readline';
 
 import {
   DatabaseInUseError,
@@ -154,6 +155,50 @@ it('lets exactly one of several starts at the same moment take the lock', async 
     answers.filter((a) => a.startsWith('refused: ') && a.includes('in use by the demo service')),
   ).toHaveLength(5);
 }, 60_000);
+
+linuxOnly(
+  'lets exactly one of many starts take over a stale lock, round after round',
+  async () => {
+    const RACERS = 8;
+    const ROUNDS = 120;
+    const dbPath = freshDbPath();
+    const racers = Array.from({ length: RACERS }, () => {
+      const child = spawn(process.execPath, [TSX, join(__dirname, 'fixtures/raceLock.ts'), dbPath], {
+        cwd: ROOT,
+        stdio: ['pipe', 'pipe', 'inherit'],
+      });
+      children.push(child);
+      const lines = createInterface({ input: child.stdout! });
+      const queue: string[] = [];
+      let wake: (() => void) | undefined;
+      lines.on('line', (line) => {
+        queue.push(line);
+        wake?.();
+      });
+      const next = async () => {
+        while (queue.length === 0) await new Promise<void>((resolve) => (wake = resolve));
+        return queue.shift()!;
+      };
+      return { child, next };
+    });
+    expect(await Promise.all(racers.map((racer) => racer.next()))).toEqual(Array(RACERS).fill('ready'));
+
+    const doubles: string[][] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      // A lock left by a process that has exited, different in every round.
+      writeFileSync(`${dbPath}.lock`, JSON.stringify({ pid: exitedPid(), started: `gone:${round}` }));
+      const at = Date.now() + 40;
+      for (const racer of racers) racer.child.stdin!.write(`${round} ${at}\n`);
+      const answers = await Promise.all(racers.map((racer) => racer.next()));
+      const held = answers.filter((answer) => answer === `${round} held`);
+      if (held.length !== 1) doubles.push(answers);
+    }
+    expect(doubles).toEqual([]);
+    // No claim or side file is left beside the lock.
+    expect(readdirSync(join(dbPath, '..'))).toEqual(['pindor.db.lock']);
+  },
+  120_000,
+);
 
 describe('a disk that is full', () => {
   const noSpace = () =>
