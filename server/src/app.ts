@@ -11,7 +11,8 @@ import { createLoginThrottle } from './auth/throttle';
 import type { ServiceContext } from './context';
 import { limitIdleDeadlines } from './auth/tokens';
 import { metaValue, openDatabase, type Db } from './db/database';
-import { holdDatabase } from './db/holder';
+import { holdDatabase, refuseIfHeld } from './db/holder';
+import { judgeFile } from './db/judge';
 import { handleError } from './http/errors';
 import { answerInTurn } from './http/pipelining';
 import { limitRequestRate, REQUEST_BUDGET, type RequestBudget } from './http/requestBudget';
@@ -62,6 +63,9 @@ async function preparedDatabase(
   options: ServerOptions,
   clock: Clock,
 ): Promise<{ db: Db; release: () => void; report: DatabaseReport }> {
+  // Judged before the lock is taken, so a refused file keeps what lies beside it as well.
+  refuseIfHeld(options.dbPath);
+  judgeFile(options.dbPath);
   const release = holdDatabase(options.dbPath);
   let db: Db | undefined;
   try {
