@@ -37,6 +37,13 @@ export const CONNECTION_LIMITS: ConnectionLimits = {
 
 const BODY_LIMIT = 64 * 1024;
 
+/**
+ * Connections the kernel queues until the service accepts them (Linux caps it at somaxconn).
+ * Node's default of 511 drops the SYNs of a burst of reconnecting sockets, and a client caught in
+ * it retries only a second later.
+ */
+export const LISTEN_BACKLOG = 4096;
+
 export function serverOptions(limits: ConnectionLimits) {
   // How often node looks for requests past their time-outs (its default is every 30 s).
   const checkingInterval = Math.max(50, Math.min(1000, limits.headersTimeoutMs / 4));
