@@ -12,6 +12,7 @@ import {
   holdDatabase,
   refuseIfHeld,
   startOf,
+  takeoverClaimPath,
   type LockFiles,
 } from '../src/db/holder';
 
@@ -199,6 +200,20 @@ linuxOnly(
   },
   120_000,
 );
+
+linuxOnly('takes over a stale lock whose takeover was claimed by a process that died meanwhile', () => {
+  const dbPath = freshDbPath();
+  const stale = JSON.stringify({ pid: exitedPid(), started: 'gone:1' });
+  writeFileSync(`${dbPath}.lock`, stale);
+  writeFileSync(
+    takeoverClaimPath(`${dbPath}.lock`, stale),
+    JSON.stringify({ pid: exitedPid(), started: 'gone:2' }),
+  );
+  const release = holdDatabase(dbPath);
+  expect(JSON.parse(readFileSync(`${dbPath}.lock`, 'utf8'))).toMatchObject({ pid: process.pid });
+  release();
+  expect(readdirSync(join(dbPath, '..'))).toEqual([]);
+});
 
 describe('a disk that is full', () => {
   const noSpace = () =>

@@ -176,8 +176,13 @@ const MOST_CLAIM_DEPTH = 3;
  * process has died is itself taken over the same way. Returns false when a live process holds the
  * claim (it is taking the lock over at this moment).
  */
+/** Where the removal of the lock at `lockPath`, while it reads `stale`, is claimed. */
+export function takeoverClaimPath(lockPath: string, stale: string): string {
+  return `${lockPath}.takeover-${createHash('sha256').update(stale).digest('hex').slice(0, 16)}`;
+}
+
 function removeStale(files: LockFiles, lockPath: string, stale: string, depth = 0): boolean {
-  const claimPath = `${lockPath}.takeover-${createHash('sha256').update(stale).digest('hex').slice(0, 16)}`;
+  const claimPath = takeoverClaimPath(lockPath, stale);
   if (!createLock(files, claimPath, ownText())) {
     const claim = readLock(files, claimPath);
     if (claim === null) return true;
