@@ -168,19 +168,18 @@ function waitBriefly(ms: number): void {
 
 const MOST_CLAIM_DEPTH = 3;
 
-/**
- * Removes the lock at `lockPath` if it still reads `stale`. The removal is claimed first, by
- * creating `<lock>.takeover-<digest of stale>` exclusively: of several starts that judged the same
- * lock stale only one removes it, and the one that removed it is gone from the claim before any
- * late start can claim it again, finding then that the lock no longer reads `stale`. A claim whose
- * process has died is itself taken over the same way. Returns false when a live process holds the
- * claim (it is taking the lock over at this moment).
- */
 /** Where the removal of the lock at `lockPath`, while it reads `stale`, is claimed. */
 export function takeoverClaimPath(lockPath: string, stale: string): string {
   return `${lockPath}.takeover-${createHash('sha256').update(stale).digest('hex').slice(0, 16)}`;
 }
 
+/**
+ * Removes the lock at `lockPath` if it still reads `stale`. The removal is claimed first, by
+ * creating its claim file exclusively: of several starts that judged the same lock stale only one
+ * removes it at a time, and one that claims it later finds that the lock no longer reads `stale`
+ * and leaves it. A claim whose process has died is itself taken over the same way. Returns false
+ * while a live process holds the claim.
+ */
 function removeStale(files: LockFiles, lockPath: string, stale: string, depth = 0): boolean {
   const claimPath = takeoverClaimPath(lockPath, stale);
   if (!createLock(files, claimPath, ownText())) {

@@ -4,12 +4,12 @@
  * file keeps every byte, its WAL and journal included, and nothing beside it
  * (its lock, -wal, -journal, -shm) is created, changed or removed.
  *
- * The header (the first 100 bytes) tells most files apart: SQLite's mark
- * and the application id. A file without an id (the
- * service's files from before it had one, and most other programs') is read
- * through SQLite: read-only in place when it keeps a rollback journal and has
- * none beside it; otherwise as a copy in a private folder, where SQLite may
- * fold its WAL or roll back its journal without touching the original.
+ * The header (the first 100 bytes) tells most files apart: SQLite's mark and
+ * the application id. A file without an id (the service's files from before
+ * it had one, and most other programs') is read through SQLite: read-only in
+ * place when it keeps a rollback journal and has none beside it; otherwise as
+ * a copy in a private folder, where SQLite may fold its WAL or roll back its
+ * journal without touching the original.
  */
 import Database from 'better-sqlite3';
 import {
