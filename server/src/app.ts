@@ -11,7 +11,8 @@ import { createLoginThrottle } from './auth/throttle';
 import type { ServiceContext } from './context';
 import { limitIdleDeadlines } from './auth/tokens';
 import { metaValue, openDatabase, type Db } from './db/database';
-import { holdDatabase } from './db/holder';
+import { holdDatabase, refuseIfHeld } from './db/holder';
+import { judgeFile } from './db/judge';
 import { compressJsonAnswers } from './http/compression';
 import { handleError } from './http/errors';
 import { answerInTurn } from './http/pipelining';
@@ -23,6 +24,7 @@ import { addSecurityHeaders } from './http/securityHeaders';
 import { CONNECTION_LIMITS, serverOptions, type ConnectionLimits } from './http/serverOptions';
 import { limitSockets } from './http/socketLimits';
 import { answerUnusualRequests } from './http/unusualRequests';
+import { endStalledWrites } from './http/writeProgress';
 import { authRoutes } from './routes/auth';
 import { dashboardRoutes } from './routes/dashboard';
 import { deliveryRoutes } from './routes/delivery';
@@ -66,6 +68,9 @@ async function preparedDatabase(
   options: ServerOptions,
   clock: Clock,
 ): Promise<{ db: Db; release: () => void; report: DatabaseReport }> {
+  // Judged before the lock is taken, so a refused file keeps what lies beside it as well.
+  refuseIfHeld(options.dbPath);
+  judgeFile(options.dbPath);
   const release = holdDatabase(options.dbPath);
   let db: Db | undefined;
   try {
@@ -95,6 +100,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ...(proxies.length > 0 ? { trustProxy: [...proxies] } : {}),
   });
   limitSockets(app.server, limits, proxyMatcher(proxies));
+  endStalledWrites(app.server, limits.writeStallMs);
   app.addHook('onClose', async () => {
     db.close();
     release();

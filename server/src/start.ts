@@ -9,6 +9,7 @@ import { relative } from 'node:path';
 import { accountLines } from './accounts';
 import { buildServer, type DatabaseReport } from './app';
 import { refuseIfHeld } from './db/holder';
+import { LISTEN_BACKLOG } from './http/serverOptions';
 import { ensurePortFree } from './port';
 import { settingsFrom } from './settings';
 import { shopDay } from './time';
@@ -30,7 +31,7 @@ async function main(): Promise<void> {
     trustProxy: settings.trustProxy,
     onDatabaseReady: (report) => (database = report),
   });
-  const address = await app.listen({ host: settings.host, port: settings.port });
+  const address = await app.listen({ host: settings.host, port: settings.port, backlog: LISTEN_BACKLOG });
 
   const where = relative(process.cwd(), settings.dbPath);
   console.log(`\nPindor demo service: ${address}`);

@@ -19,15 +19,34 @@ afterAll(() => service.close());
 /** The first answer read apart, and the whole text that came back. */
 type Reply = { statusLine: string; headers: Map<string, string>; body: string; text: string };
 
-/** Sends `raw` on a socket of its own and reads until the service closes it. */
-function sendRaw(target: Service, raw: string): Promise<Reply> {
+/** How long a test waits for the service to answer and close before it counts the socket as held. */
+const PATIENCE_MS = 4000;
+
+/**
+ * Sends `raw` on a socket of its own, then `trickle` a byte every 100 ms, and reads until the
+ * service closes the socket (at most PATIENCE_MS: a socket still open then fails the test).
+ */
+function sendRaw(target: Service, raw: string, trickle = ''): Promise<Reply> {
   const { port } = new URL(target.origin);
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
+    let dripped = 0;
+    const drip = setInterval(() => {
+      if (dripped < trickle.length && !socket.destroyed) socket.write(trickle[dripped++], 'latin1');
+    }, 100);
+    const giveUp = setTimeout(() => {
+      socket.destroy();
+      reject(new Error(`the service kept the socket open for ${PATIENCE_MS} ms`));
+    }, PATIENCE_MS);
     const socket = net.connect(Number(port), '127.0.0.1', () => socket.write(raw, 'latin1'));
     socket.on('data', (chunk: Buffer) => chunks.push(chunk));
-    socket.on('error', reject);
+    socket.on('error', (error: NodeJS.ErrnoException) => {
+      // A reset after the answer came is the service closing on a client still sending.
+      if (error.code !== 'ECONNRESET' && error.code !== 'EPIPE') reject(error);
+    });
     socket.on('close', () => {
+      clearInterval(drip);
+      clearTimeout(giveUp);
       const text = Buffer.concat(chunks).toString('utf8');
       const [head, body = ''] = text.split('\r\n\r\n');
       const [statusLine, ...lines] = head.split('\r\n');
@@ -101,16 +120,34 @@ it('answers the requests before a refused one first, each in its turn', async ()
   expect(reply.text.endsWith(JSON.stringify({ message: BAD_REQUEST }))).toBe(true);
 });
 
-it('answers a request that stops halfway 408 once its time is up, then closes', async () => {
-  const slow = await startService({ connections: { headersTimeoutMs: 300, requestTimeoutMs: 800 } });
-  try {
-    const reply = await sendRaw(slow, `GET ${API}/empresa/0 HTTP/1.1\r\n${HOST}Accept: appl`);
+const SIGN_IN = `POST ${API}/auth/login HTTP/1.1\r\n${HOST}Content-Type: application/json\r\n`;
+
+describe('a request past its time', () => {
+  let slow: Service;
+  beforeAll(async () => {
+    slow = await startService({ connections: { headersTimeoutMs: 300, requestTimeoutMs: 800 } });
+  });
+  afterAll(() => slow.close());
+
+  it.each([
+    ['stops halfway through its headers', `GET ${API}/empresa/0 HTTP/1.1\r\n${HOST}Accept: appl`, ''],
+    ['stops halfway through its body', `${SIGN_IN}Content-Length: 100\r\n\r\n{"email": "a`, ''],
+    // Each byte is news to the socket, but the request as a whole is still late.
+    ['sends its body a byte at a time', `${SIGN_IN}Content-Length: 100\r\n\r\n`, ' '.repeat(100)],
+  ])('that %s is answered 408 once its time is up, then the socket closes', async (_case, raw, trickle) => {
+    const reply = await sendRaw(slow, raw, trickle);
     expect(reply.statusLine).toMatch(/^HTTP\/1\.1 408 /);
     expect(reply.headers.get('x-frame-options')).toBe('DENY');
     expect(JSON.parse(reply.body)).toEqual({
       message: 'La solicitud tardó demasiado en llegar. Intenta nuevamente.',
     });
-  } finally {
-    await slow.close();
-  }
+  });
+});
+
+it('answers a malformed chunked body 400 at once and closes, without waiting for the time-out', async () => {
+  // The shared service keeps the shipped 30 s request time-out, far beyond PATIENCE_MS.
+  const reply = await sendRaw(service, `${SIGN_IN}Transfer-Encoding: chunked\r\n\r\nzz\r\n{}\r\n0\r\n\r\n`);
+  expect(reply.statusLine).toMatch(/^HTTP\/1\.1 400 /);
+  expect(reply.headers.get('connection')).toBe('close');
+  expect(JSON.parse(reply.body)).toEqual({ message: BAD_REQUEST });
 });

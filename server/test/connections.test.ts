@@ -137,3 +137,91 @@ describe('sockets per client address', () => {
     for (const socket of again) socket.destroy();
   });
 });
+
+it('closes a socket that sends nothing once the header time is up, not only when a whole request would be late', async () => {
+  const patient = await startService({ connections: { headersTimeoutMs: 300, requestTimeoutMs: 20_000 } });
+  try {
+    const { port } = new URL(patient.origin);
+    const socket = net.connect(Number(port), '127.0.0.1');
+    socket.on('error', () => undefined);
+    const closed = await new Promise<boolean>((resolve) => {
+      socket.once('close', () => resolve(true));
+      setTimeout(() => resolve(false), PATIENCE_MS);
+    });
+    socket.destroy();
+    expect(closed).toBe(true);
+  } finally {
+    await patient.close();
+  }
+});
+
+describe('every place taken', () => {
+  const TOTAL = 40;
+  const PER_ADDRESS = 10;
+  let full: Service;
+  beforeAll(async () => {
+    full = await startService({
+      connections: {
+        maxConnections: TOTAL,
+        maxSocketsPerAddress: PER_ADDRESS,
+        headersTimeoutMs: 20_000,
+        requestTimeoutMs: 30_000,
+        keepAliveTimeoutMs: 20_000,
+      },
+    });
+  });
+  afterAll(() => full.close());
+  const opened: net.Socket[] = [];
+  afterEach(async () => {
+    for (const socket of opened.splice(0)) socket.destroy();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  });
+
+  /** Opens PER_ADDRESS sockets from each of `addresses`, each sending `text`, and waits until they are in. */
+  async function fill(addresses: number, text: string): Promise<net.Socket[]> {
+    const { port } = new URL(full.origin);
+    const sockets = Array.from({ length: addresses * PER_ADDRESS }, (_, i) => {
+      const socket = net.connect({
+        port: Number(port),
+        host: '127.0.0.1',
+        localAddress: `127.0.1.${1 + Math.floor(i / PER_ADDRESS)}`,
+      });
+      socket.on('error', () => undefined);
+      socket.on('data', () => undefined);
+      socket.once('connect', () => socket.write(text));
+      opened.push(socket);
+      return socket;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    return sockets;
+  }
+
+  const stillOpen = (sockets: net.Socket[]) => sockets.filter((socket) => !socket.destroyed).length;
+
+  it.each([
+    ['send nothing', ''],
+    ['send half a header block', HALF_HEADER],
+    [
+      'wait, kept alive, after their answer',
+      'GET /pindor/api/v1/empresa/0 HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n',
+    ],
+  ])(
+    'by sockets of many addresses that %s, the longest waiting make room for a newcomer',
+    async (_case, text) => {
+      const held = await fill(6, text);
+      const answers = await Promise.all(
+        ['127.0.0.3', '127.0.0.4'].map((address) => full.requestFrom(address, 'GET', '/empresa/0')),
+      );
+      expect(answers.map((answer) => answer.status)).toEqual([401, 401]);
+      expect(stillOpen(held)).toBeLessThanOrEqual(TOTAL - 2);
+      for (const socket of held) socket.destroy();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    },
+  );
+
+  it('by sockets whose requests are under way, closes none of them and refuses the newcomer', async () => {
+    const held = await fill(TOTAL / PER_ADDRESS, HALF_BODY);
+    await expect(full.requestFrom('127.0.0.3', 'GET', '/empresa/0')).rejects.toThrow();
+    expect(stillOpen(held)).toBe(TOTAL);
+  });
+});

@@ -2,7 +2,17 @@
 import Database from 'better-sqlite3';
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -121,6 +131,73 @@ async function earlierOwnFile(dbPath: string, change = ''): Promise<void> {
   old.pragma('journal_mode = DELETE');
   old.close();
 }
+
+/** The name and digest of every file in a folder. */
+const folderHashes = (folder: string) =>
+  Object.fromEntries(
+    readdirSync(folder)
+      .sort()
+      .map((name) => [name, fileHash(join(folder, name))]),
+  );
+
+/**
+ * Another program's SQLite file as that program left it when it stopped in the middle of its work:
+ * made in a folder of its own, and copied into `dbPath` while its connection is still open.
+ */
+function foreignFileMidWork(dbPath: string, work: (db: Database.Database) => void): void {
+  const side = mkdtempSync(join(tmpdir(), 'pindor-foreign-'));
+  const original = join(side, 'ajeno.db');
+  const db = new Database(original);
+  try {
+    work(db);
+    for (const suffix of ['', '-wal', '-shm', '-journal'])
+      if (existsSync(`${original}${suffix}`)) copyFileSync(`${original}${suffix}`, `${dbPath}${suffix}`);
+  } finally {
+    db.close();
+    rmSync(side, { recursive: true, force: true });
+  }
+}
+
+describe('a refused file, and what lies beside it', () => {
+  it.each([
+    [
+      'a WAL not yet folded into it',
+      (db: Database.Database) => {
+        db.pragma('journal_mode = WAL');
+        db.pragma('wal_autocheckpoint = 0');
+        db.exec("CREATE TABLE cosas (x TEXT); INSERT INTO cosas VALUES ('uno'), ('dos')");
+      },
+      ['-wal', '-shm'],
+    ],
+    [
+      'a journal of a transaction cut short',
+      (db: Database.Database) => {
+        db.pragma('cache_size = 1');
+        db.exec('CREATE TABLE cosas (x TEXT)');
+        db.prepare('INSERT INTO cosas VALUES (?)').run('a'.repeat(50_000));
+        // Pages spill into the file before the transaction ends: the journal is hot.
+        db.exec("BEGIN; UPDATE cosas SET x = 'b' || x; DELETE FROM cosas");
+      },
+      ['-journal'],
+    ],
+    ['no SQLite at all', () => undefined, []],
+  ])(
+    'another program’s file with %s keeps every byte, and so does all beside it',
+    async (_case, work, sides) => {
+      const dbPath = join(dir, 'ajeno.db');
+      if (sides.length > 0) foreignFileMidWork(dbPath, work);
+      else writeFileSync(dbPath, 'notas de la bodega\n');
+      writeFileSync(`${dbPath}.lock`, 'otra aplicación');
+      const before = folderHashes(dir);
+      expect(Object.keys(before)).toEqual(
+        ['ajeno.db', ...sides.map((side) => `ajeno.db${side}`), 'ajeno.db.lock'].sort(),
+      );
+
+      await expect(buildServer({ dbPath })).rejects.toThrow(/belongs to another application/);
+      expect(folderHashes(dir)).toEqual(before);
+    },
+  );
+});
 
 describe('what is taken for one of its own', () => {
   it.each([

@@ -4,12 +4,15 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, linkSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createInterface } from 'node:readline';
 
 import {
   DatabaseInUseError,
   DatabaseLockError,
   holdDatabase,
   refuseIfHeld,
+  startOf,
+  takeoverClaimPath,
   type LockFiles,
 } from '../src/db/holder';
 
@@ -37,18 +40,36 @@ function exitedPid(): number {
   return Number(spawnSync('sh', ['-c', 'echo $$'], { encoding: 'utf8' }).stdout);
 }
 
-/** The pid of a zombie: a child that exited and whose parent (an exec'd sleep) never reaps it. */
-async function zombiePid(): Promise<number> {
-  const parent = spawn('sh', ['-c', 'sleep 0 & echo $!; exec sleep 60'], {
+/** Waits (at most 2 s) until `pid` is in state `state` (R, S, Z…). */
+async function reachState(pid: number, state: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    if (stat.slice(stat.lastIndexOf(')') + 2).startsWith(state)) return;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  throw new Error(`process ${pid} never reached state ${state}`);
+}
+
+/**
+ * A child of a parent that never reaps it: the shell starts `sleep` in the background, prints its
+ * pid and becomes a second `sleep`, which ignores its children. The child runs until `die`.
+ */
+async function unreapedChild(): Promise<{ pid: number; die: () => Promise<void> }> {
+  const parent = spawn('sh', ['-c', 'sleep 60 & echo $!; exec sleep 60'], {
     stdio: ['ignore', 'pipe', 'ignore'],
   });
   children.push(parent);
   const pid = Number(
     await new Promise<string>((resolve) => parent.stdout!.once('data', (d: Buffer) => resolve(String(d)))),
   );
-  for (let i = 0; i < 100 && !readFileSync(`/proc/${pid}/stat`, 'utf8').includes(') Z'); i++)
-    await new Promise((r) => setTimeout(r, 20));
-  return pid;
+  await reachState(pid, 'S');
+  return {
+    pid,
+    die: async () => {
+      process.kill(pid, 'SIGKILL');
+      await reachState(pid, 'Z');
+    },
+  };
 }
 
 /** Copies of the lock-taking script that all try at the same moment; each answers one line. */
@@ -91,7 +112,6 @@ linuxOnly.each([
   ],
   ['a process that has exited', () => JSON.stringify({ pid: exitedPid(), started: 'x:1' })],
   ['a process that has exited, by its pid alone', () => String(exitedPid())],
-  ['a process that has died but is not yet reaped', async () => String(await zombiePid())],
   ['an empty file', () => ''],
   ['text that names no process', () => 'pindor'],
 ])('takes over a lock left by %s', async (_case, lockText) => {
@@ -102,6 +122,23 @@ linuxOnly.each([
   expect(JSON.parse(readFileSync(`${dbPath}.lock`, 'utf8'))).toMatchObject({ pid: process.pid });
   release();
 });
+
+linuxOnly(
+  'honours the lock of a running process, and takes it over once that process is a zombie',
+  async () => {
+    const dbPath = freshDbPath();
+    const child = await unreapedChild();
+    // Written as the service writes its own, while the child runs.
+    writeFileSync(`${dbPath}.lock`, JSON.stringify({ pid: child.pid, started: startOf(child.pid) }));
+    expect(() => refuseIfHeld(dbPath)).toThrow(`(process ${child.pid})`);
+
+    await child.die();
+    expect(() => refuseIfHeld(dbPath)).not.toThrow();
+    const release = holdDatabase(dbPath);
+    expect(JSON.parse(readFileSync(`${dbPath}.lock`, 'utf8'))).toMatchObject({ pid: process.pid });
+    release();
+  },
+);
 
 it('refuses while another live process holds the lock, and leaves its lock alone', async () => {
   const dbPath = freshDbPath();
@@ -119,6 +156,64 @@ it('lets exactly one of several starts at the same moment take the lock', async 
     answers.filter((a) => a.startsWith('refused: ') && a.includes('in use by the demo service')),
   ).toHaveLength(5);
 }, 60_000);
+
+linuxOnly(
+  'lets exactly one of many starts take over a stale lock, round after round',
+  async () => {
+    const RACERS = 8;
+    const ROUNDS = 120;
+    const dbPath = freshDbPath();
+    const racers = Array.from({ length: RACERS }, () => {
+      const child = spawn(process.execPath, [TSX, join(__dirname, 'fixtures/raceLock.ts'), dbPath], {
+        cwd: ROOT,
+        stdio: ['pipe', 'pipe', 'inherit'],
+      });
+      children.push(child);
+      const lines = createInterface({ input: child.stdout! });
+      const queue: string[] = [];
+      let wake: (() => void) | undefined;
+      lines.on('line', (line) => {
+        queue.push(line);
+        wake?.();
+      });
+      const next = async () => {
+        while (queue.length === 0) await new Promise<void>((resolve) => (wake = resolve));
+        return queue.shift()!;
+      };
+      return { child, next };
+    });
+    expect(await Promise.all(racers.map((racer) => racer.next()))).toEqual(Array(RACERS).fill('ready'));
+
+    const doubles: string[][] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      // A lock left by a process that has exited, different in every round.
+      writeFileSync(`${dbPath}.lock`, JSON.stringify({ pid: exitedPid(), started: `gone:${round}` }));
+      const at = Date.now() + 40;
+      for (const racer of racers) racer.child.stdin!.write(`${round} ${at}\n`);
+      const answers = await Promise.all(racers.map((racer) => racer.next()));
+      const held = answers.filter((answer) => answer === `${round} held`);
+      if (held.length !== 1) doubles.push(answers);
+    }
+    expect(doubles).toEqual([]);
+    // No claim or side file is left beside the lock.
+    expect(readdirSync(join(dbPath, '..'))).toEqual(['pindor.db.lock']);
+  },
+  120_000,
+);
+
+linuxOnly('takes over a stale lock whose takeover was claimed by a process that died meanwhile', () => {
+  const dbPath = freshDbPath();
+  const stale = JSON.stringify({ pid: exitedPid(), started: 'gone:1' });
+  writeFileSync(`${dbPath}.lock`, stale);
+  writeFileSync(
+    takeoverClaimPath(`${dbPath}.lock`, stale),
+    JSON.stringify({ pid: exitedPid(), started: 'gone:2' }),
+  );
+  const release = holdDatabase(dbPath);
+  expect(JSON.parse(readFileSync(`${dbPath}.lock`, 'utf8'))).toMatchObject({ pid: process.pid });
+  release();
+  expect(readdirSync(join(dbPath, '..'))).toEqual([]);
+});
 
 describe('a disk that is full', () => {
   const noSpace = () =>

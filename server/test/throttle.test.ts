@@ -14,7 +14,8 @@ let service: Service;
 let clock: ReturnType<typeof manualClock>;
 beforeEach(async () => {
   clock = manualClock('2025-03-19T15:00:00-05:00');
-  service = await startService({ now: clock.now });
+  // A batch below opens 40 sockets at once from one address, more than the shipped share.
+  service = await startService({ now: clock.now, connections: { maxSocketsPerAddress: 64 } });
 });
 afterEach(() => service.close());
 

@@ -110,3 +110,47 @@ describe('pipelined requests', () => {
     client.destroy();
   });
 });
+
+describe('a client that never reads its answers', () => {
+  const STALL_MS = 500;
+  let service: Service;
+  beforeAll(async () => {
+    service = await startService({ connections: { writeStallMs: STALL_MS } });
+  });
+  afterAll(() => service.close());
+
+  it('loses its socket once the writing has stalled, and its answer is let go', async () => {
+    const token = await service.signIn(ADMIN);
+    const { port } = new URL(service.origin);
+    const client = net.connect(Number(port), '127.0.0.1');
+    client.on('error', () => undefined);
+    // The service's side of this client's socket, and its answers to it.
+    const accepted = new Promise<net.Socket>((resolve) =>
+      service.app.server.on('connection', (socket: net.Socket) => {
+        if (socket.remotePort === client.localPort) resolve(socket);
+      }),
+    );
+    await new Promise((resolve) => client.once('connect', resolve));
+    const socket = await accepted;
+    const answers: ServerResponse[] = [];
+    service.app.server.on('request', (request, response) => {
+      if (request.socket === socket) answers.push(response);
+    });
+    const closed = new Promise<boolean>((resolve) => {
+      socket.once('close', () => resolve(true));
+      setTimeout(() => resolve(false), 10 * STALL_MS);
+    });
+
+    // Far more than the kernel's buffers hold (each list of sales is some 190 KB), never read.
+    const ask = `GET ${API}/ventas HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${token}\r\n\r\n`;
+    client.write(ask.repeat(300));
+    expect(await closed).toBe(true);
+    await new Promise((resolve) => setImmediate(resolve));
+    // The answers it had begun are over; those still in line behind them were never worked on.
+    const begun = answers.filter((answer) => answer.headersSent);
+    expect(begun.length).toBeGreaterThan(0);
+    expect(begun.filter((answer) => !answer.closed)).toEqual([]);
+    expect((await service.get('/empresa/0', token)).status).toBe(200);
+    client.destroy();
+  });
+});

@@ -15,7 +15,7 @@ import { EARLIER_TABLES, SCHEMA } from './schema';
 export type Db = Database.Database;
 
 /** Marks the file as the demo service's ("PIND"). */
-const APPLICATION_ID = 0x50494e44;
+export const APPLICATION_ID = 0x50494e44;
 /** The layout of the tables; raised when a change needs more than SCHEMA's idempotent statements. */
 const SCHEMA_VERSION = 1;
 
@@ -96,7 +96,12 @@ function isEarlierOwn(entries: SchemaEntry[]): boolean {
   );
 }
 
-function checkOwnership(db: Db, where: string): void {
+export const anotherApplication = (where: string) =>
+  new DatabaseError(
+    `${where} belongs to another application: the demo service adds nothing to it. Set DEMO_DB to another file.`,
+  );
+
+export function checkOwnership(db: Db, where: string): void {
   const applicationId = db.pragma('application_id', { simple: true }) as number;
   const version = db.pragma('user_version', { simple: true }) as number;
   if (applicationId === APPLICATION_ID) {
@@ -106,18 +111,23 @@ function checkOwnership(db: Db, where: string): void {
   }
   const entries = schemaEntries(db);
   if (applicationId === 0 && version === 0 && (entries.length === 0 || isEarlierOwn(entries))) return;
-  throw new DatabaseError(
-    `${where} belongs to another application: the demo service adds nothing to it. Set DEMO_DB to another file.`,
+  throw anotherApplication(where);
+}
+
+/** A damaged file of the service's is offered for a reset; one that may be anyone's is not. */
+function damaged(where: string, detail: string, isMarkedOwn: boolean): DatabaseError {
+  return new DatabaseError(
+    `${where} is damaged (${detail}): ${
+      isMarkedOwn
+        ? 'run "npm run demo:reset" for a fresh one.'
+        : 'it carries no mark of the demo service, which leaves it alone. Set DEMO_DB to another file.'
+    }`,
   );
 }
 
-function damaged(where: string, detail: string): DatabaseError {
-  return new DatabaseError(`${where} is damaged (${detail}): run "npm run demo:reset" for a fresh one.`);
-}
-
-function checkHealth(db: Db, where: string): void {
+export function checkHealth(db: Db, where: string, isMarkedOwn = true): void {
   const result = db.pragma('quick_check', { simple: true }) as string;
-  if (result !== 'ok') throw damaged(where, result);
+  if (result !== 'ok') throw damaged(where, result, isMarkedOwn);
 }
 
 /** Checks the file, then adds missing tables and indexes and stamps it as ours, all or nothing. */
@@ -138,15 +148,16 @@ function adopt(db: Db, where: string): void {
 }
 
 /** The failure of an open in a sentence that names the check. */
-function explained(error: unknown, where: string): unknown {
+export function explained(error: unknown, where: string, isMarkedOwn = true): unknown {
   if (error instanceof DatabaseError) return error;
   const code = sqliteCode(error);
-  if (code === 'SQLITE_CORRUPT' || code === 'SQLITE_NOTADB') return damaged(where, (error as Error).message);
+  if (code === 'SQLITE_CORRUPT' || code === 'SQLITE_NOTADB')
+    return damaged(where, (error as Error).message, isMarkedOwn);
   const trouble = fileTrouble(error);
   return trouble ? new DatabaseError(`${where} cannot be ${trouble.step}: ${trouble.cause}.`) : error;
 }
 
-function refuseFolder(path: string, where: string): void {
+export function refuseFolder(path: string, where: string): void {
   try {
     if (statSync(path).isDirectory())
       throw new DatabaseError(`${where} is a folder, not a file: set DEMO_DB to a file.`);

@@ -7,9 +7,12 @@
  * is a zombie, or now belongs to another program (after a reboot, or a lock
  * written by hand) is taken over. The lock is created whole and exclusively
  * (written to a side file, then hard-linked into place), so two starts at the
- * same moment cannot both take it and no reader ever sees it half written.
+ * same moment cannot both take it and no reader ever sees it half written;
+ * removing a stale lock is claimed exclusively too, so two starts that both
+ * judged it stale cannot remove it, and each other's new lock, in turn.
  */
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { linkSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, relative } from 'node:path';
 
@@ -70,7 +73,7 @@ function stepFailed(step: string, error: unknown): DatabaseLockError {
  * When the process started, as the kernel counts it, or null when no such
  * process runs (a zombie counts as gone). Linux reads /proc; elsewhere `ps`.
  */
-function startOf(pid: number): string | null {
+export function startOf(pid: number): string | null {
   try {
     const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
     // The command name (field 2) may hold spaces and parentheses: split after its last ')'.
@@ -158,6 +161,41 @@ function createLock(files: LockFiles, lockPath: string, text: string): boolean {
   }
 }
 
+/** Waits a moment without giving up the thread (the start-up is synchronous here). */
+function waitBriefly(ms: number): void {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+}
+
+const MOST_CLAIM_DEPTH = 3;
+
+/** Where the removal of the lock at `lockPath`, while it reads `stale`, is claimed. */
+export function takeoverClaimPath(lockPath: string, stale: string): string {
+  return `${lockPath}.takeover-${createHash('sha256').update(stale).digest('hex').slice(0, 16)}`;
+}
+
+/**
+ * Removes the lock at `lockPath` if it still reads `stale`. The removal is claimed first, by
+ * creating its claim file exclusively: of several starts that judged the same lock stale only one
+ * removes it at a time, and one that claims it later finds that the lock no longer reads `stale`
+ * and leaves it. A claim whose process has died is itself taken over the same way. Returns false
+ * while a live process holds the claim.
+ */
+function removeStale(files: LockFiles, lockPath: string, stale: string, depth = 0): boolean {
+  const claimPath = takeoverClaimPath(lockPath, stale);
+  if (!createLock(files, claimPath, ownText())) {
+    const claim = readLock(files, claimPath);
+    if (claim === null) return true;
+    if (liveOwner(claim) !== null || depth >= MOST_CLAIM_DEPTH) return false;
+    return removeStale(files, claimPath, claim, depth + 1);
+  }
+  try {
+    if (readLock(files, lockPath) === stale) files.remove(lockPath);
+  } finally {
+    files.remove(claimPath);
+  }
+  return true;
+}
+
 /**
  * Takes the database for this process (creating its folder when missing);
  * the returned function gives it back.
@@ -170,19 +208,20 @@ export function holdDatabase(dbPath: string, files: LockFiles = diskFiles): () =
     throw stepFailed(`create the folder ${shown(dirname(dbPath))}`, error);
   }
   const text = ownText();
-  // A stale lock is removed only while it still reads as what was judged stale, then the
-  // exclusive create is tried again; a start that won the race meanwhile keeps its lock.
-  for (let attempt = 0; attempt < 5; attempt++) {
+  // A stale lock is removed (see removeStale), then the exclusive create is tried again; a start
+  // that won the race meanwhile keeps its lock and this one is refused.
+  for (let attempt = 0; attempt < 100; attempt++) {
     if (createLock(files, lockPath, text)) {
       return () => {
         if (readLock(files, lockPath) === text) files.remove(lockPath);
       };
     }
     const found = readLock(files, lockPath);
+    if (found === null) continue;
     const pid = liveOwner(found);
     if (pid === process.pid) return () => {};
     if (pid !== null) throw inUse(dbPath, pid);
-    if (found !== null && readLock(files, lockPath) === found) files.remove(lockPath);
+    if (!removeStale(files, lockPath, found)) waitBriefly(5);
   }
   throw new DatabaseLockError(`Could not take the lock file ${shown(lockPath)}: it keeps changing.`);
 }

@@ -46,10 +46,18 @@ function currentAnswer(socket: Socket): ServerResponse | null {
   return (socket as Socket & { _httpMessage?: ServerResponse | null })._httpMessage ?? null;
 }
 
+/**
+ * The refused request itself, when its headers were read but its body never arrived whole (a
+ * trickled body past its time, a malformed chunk): its answer would wait for that body for ever.
+ */
+function isRefusedOne(answer: ServerResponse): boolean {
+  return !answer.req.complete;
+}
+
 /** Runs `then` once every answer to the requests before the refused one is written. */
 function afterPendingAnswers(socket: Socket, then: () => void): void {
   const current = currentAnswer(socket);
-  if (!current) return then();
+  if (!current || isRefusedOne(current)) return then();
   current.once('close', () => afterPendingAnswers(socket, then));
 }
 
@@ -63,6 +71,8 @@ export function answerClientError(error: NodeJS.ErrnoException, socket: Socket):
   // Answers to requests read before this one go out first, so none is mistaken for another.
   afterPendingAnswers(socket, () => {
     if (socket.destroyed || socket.writableEnded) return;
+    // Part of an answer already went out: another one would garble it, so the socket just closes.
+    if (currentAnswer(socket)?.headersSent) return socket.destroy();
     // Ending rather than destroying lets the client read the answer even while it is still sending
     // (a destroyed socket with unread bytes resets the connection, and the answer may be lost).
     socket.end(rawAnswer(status, message));
