@@ -1,5 +1,4 @@
 /** The management summary: indicator cards, a bar chart of them, and Excel / PDF export of the list shown. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
@@ -24,6 +23,7 @@ import { recordKey } from '../../../shared/models/recordKey';
 import { RefreshScroll } from '../../dashboard/presentation/RefreshScroll';
 import { SectionCard } from '../../dashboard/presentation/SectionCard';
 import { exportFailureText } from '../../shared/presentation/ResourceListScreen';
+import { IconGlyph } from '../../../shared/views/IconGlyph';
 
 const reportTitle = 'Resumen gerencial';
 
@@ -89,7 +89,7 @@ function ReportContent({ records, onExport, onRefresh }: ReportContentProps) {
     <RefreshScroll testID="report-scroll" onRefresh={onRefresh}>
       <GradientBand direction="horizontal" testID="report-header">
         <View style={styles.headerIcon}>
-          <MaterialIcons name="analytics" size={26} color={palette.amber} />
+          <IconGlyph name="analytics" size={26} color={palette.amber} />
         </View>
         <Text style={styles.headerTitle}>Información para decidir mejor</Text>
         <Text style={styles.headerLine}>Indicadores operativos listos para compartir o archivar.</Text>
@@ -151,7 +151,7 @@ function ExportButton({ icon, kind, color, testID, onPress }: ExportButtonProps)
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
     >
-      <MaterialIcons name={icon} size={20} color={color} />
+      <IconGlyph name={icon} size={20} color={color} />
       <Text style={styles.buttonLabel}>{`Exportar ${kind}`}</Text>
     </Pressable>
   );
@@ -165,12 +165,7 @@ function Indicator({ record, position }: IndicatorProps) {
     <View style={styles.gridCell}>
       <SectionCard style={styles.indicator} testID={`report-indicator-${position}`}>
         <View style={[styles.indicatorIcon, { backgroundColor: withOpacity(accent, 0.1) }]}>
-          <MaterialIcons
-            name="insights"
-            size={20}
-            color={accent}
-            testID={`report-indicator-icon-${position}`}
-          />
+          <IconGlyph name="insights" size={20} color={accent} testID={`report-indicator-icon-${position}`} />
         </View>
         <Text style={styles.indicatorValue} testID={`report-indicator-value-${position}`}>
           {indicatorValue(record)}
