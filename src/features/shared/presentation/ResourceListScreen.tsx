@@ -34,6 +34,7 @@ import { EmptyView } from '../../../shared/views/EmptyView';
 import { openerOf } from '../../../shared/views/DialogLayer';
 import type { FocusTarget } from '../../../shared/views/focusTarget';
 import { HoldTip, useHoldTip } from '../../../shared/views/HoldTip';
+import { KeyboardAvoidingArea } from '../../../shared/views/KeyboardAvoidingArea';
 import { LoadState } from '../../../shared/views/LoadState';
 import { PullRefreshControl } from '../../../shared/views/PullRefreshControl';
 import { ScreenAppBar } from '../../../shared/views/ScreenAppBar';
@@ -174,35 +175,43 @@ export function ResourceListScreen({
           </>
         }
       />
-      <LoadState load={state}>
-        {(list) => (
-          <FlatList
-            testID={`resource-list-${resource}`}
-            data={list}
-            keyExtractor={recordKey}
-            renderItem={renderItem}
-            ItemSeparatorComponent={Separator}
-            ListHeaderComponent={
-              <View style={styles.top}>
-                <HeaderCard count={list.length} lowerTitle={lowerTitle} icon={icon} color={color} />
-                <SearchField value={search} onChange={setSearch} hint={searchHint} onSubmit={refresh} />
-              </View>
-            }
-            ListEmptyComponent={
-              <View style={styles.empty}>
-                <EmptyView message={`No hay registros en ${lowerTitle}.`} />
-              </View>
-            }
-            contentContainerStyle={styles.content}
-            alwaysBounceVertical
-            refreshControl={<PullRefreshControl onRefresh={refresh} color={color} />}
-            initialNumToRender={10}
-            maxToRenderPerBatch={10}
-            windowSize={7}
-            removeClippedSubviews={Platform.OS === 'android'}
-          />
-        )}
-      </LoadState>
+      {/* The search opens the keyboard: the last rows and the snack bar stay above it. */}
+      <KeyboardAvoidingArea testID="resource-keyboard-area">
+        <View style={styles.body}>
+          <LoadState load={state}>
+            {(list) => (
+              <FlatList
+                testID={`resource-list-${resource}`}
+                data={list}
+                keyExtractor={recordKey}
+                renderItem={renderItem}
+                ItemSeparatorComponent={Separator}
+                ListHeaderComponent={
+                  <View style={styles.top}>
+                    <HeaderCard count={list.length} lowerTitle={lowerTitle} icon={icon} color={color} />
+                    <SearchField value={search} onChange={setSearch} hint={searchHint} onSubmit={refresh} />
+                  </View>
+                }
+                ListEmptyComponent={
+                  <View style={styles.empty}>
+                    <EmptyView message={`No hay registros en ${lowerTitle}.`} />
+                  </View>
+                }
+                contentContainerStyle={styles.content}
+                alwaysBounceVertical
+                refreshControl={<PullRefreshControl onRefresh={refresh} color={color} />}
+                initialNumToRender={10}
+                maxToRenderPerBatch={10}
+                windowSize={7}
+                removeClippedSubviews={Platform.OS === 'android'}
+              />
+            )}
+          </LoadState>
+          <Snackbar visible={snack !== null} onDismiss={() => setSnack(null)}>
+            {snack ?? ''}
+          </Snackbar>
+        </View>
+      </KeyboardAvoidingArea>
       {selected && (
         <DetailSheet
           isOpen={selected.isOpen}
@@ -214,9 +223,6 @@ export function ResourceListScreen({
           onDismiss={() => setSelected({ ...selected, isOpen: false })}
         />
       )}
-      <Snackbar visible={snack !== null} onDismiss={() => setSnack(null)}>
-        {snack ?? ''}
-      </Snackbar>
     </View>
   );
 }
@@ -352,6 +358,7 @@ const ResourceRow = memo(function ResourceRow({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
+  body: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24 },
   top: { paddingTop: 16, paddingBottom: 12 },
   card: {
