@@ -10,7 +10,8 @@ import { money, shortDate } from '../../../shared/utils/formatters';
 import { headingProps } from '../../../shared/views/accessibility';
 import { ChoiceChip, ChoiceChipRow } from '../../../shared/views/ChoiceChip';
 import { EmptyView } from '../../../shared/views/EmptyView';
-import { MetricCard } from '../../../shared/views/MetricCard';
+import { FigureGrid } from '../../../shared/views/FigureGrid';
+import { MetricCard, metricCardInset, metricFigureStyle } from '../../../shared/views/MetricCard';
 import { heroDate, ranges, type RangeKey } from './dashboardData';
 import { GradientBand } from './GradientBand';
 import { recordKey } from '../../../shared/models/recordKey';
@@ -120,21 +121,21 @@ const metricCards: readonly {
   },
 ];
 
-/** Four metric cards, two per row. */
+/** Four metric cards, two per row (one per row when a figure would not fit half a row). */
 export function MetricGrid({ metrics }: { metrics: JsonRecord }) {
+  const values = metricCards.map((card) =>
+    card.isMoney ? money(metrics.get(card.key)) : textOf(metrics, card.key, '0'),
+  );
   return (
-    <View style={styles.grid}>
-      {metricCards.map((card) => (
-        <View key={card.key} style={styles.gridCell} testID={`metric-card-${card.key}`}>
-          <MetricCard
-            label={card.label}
-            value={card.isMoney ? money(metrics.get(card.key)) : textOf(metrics, card.key, '0')}
-            icon={card.icon}
-            color={card.color}
-          />
-        </View>
-      ))}
-    </View>
+    <FigureGrid figures={values} figureStyle={metricFigureStyle} cellInset={metricCardInset}>
+      {(width) =>
+        metricCards.map((card, i) => (
+          <View key={card.key} style={[styles.gridCell, { width }]} testID={`metric-card-${card.key}`}>
+            <MetricCard label={card.label} value={values[i]} icon={card.icon} color={card.color} />
+          </View>
+        ))
+      }
+    </FigureGrid>
   );
 }
 
@@ -276,9 +277,8 @@ const styles = StyleSheet.create({
   },
   heroStatValue: { color: palette.white, fontWeight: '800', fontSize: 17, marginTop: 6 },
   heroStatLabel: { color: withOpacity(palette.white, 0.68), fontSize: 11 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
   // At least 150 high; larger text makes the card (and its row neighbour) taller instead of cutting the value.
-  gridCell: { width: '48.5%', minHeight: 150 },
+  gridCell: { minHeight: 150 },
   sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   sectionIcon: {
     width: 36,
