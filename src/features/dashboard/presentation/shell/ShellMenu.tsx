@@ -107,8 +107,16 @@ const styles = StyleSheet.create({
   },
   entryLabel: { flex: 1, marginLeft: 12 },
   list: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 12, paddingHorizontal: 16 },
-  headerText: { flex: 1 },
+  // Under larger text, a name or role too wide to stand beside the logo goes below it, whole.
+  header: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 16,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+  },
+  headerText: { flexGrow: 1, flexShrink: 1 },
   userName: { fontWeight: '900', color: palette.darkInk, fontSize: 16 },
   role: { color: palette.mutedInk },
   divider: { marginVertical: 8, backgroundColor: palette.hairline },
