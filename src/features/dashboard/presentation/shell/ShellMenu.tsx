@@ -77,22 +77,24 @@ type MenuEntryProps = {
  */
 function MenuEntry({ icon, label, onPress, disabled, testID }: MenuEntryProps) {
   const { colors } = useAppTheme();
+  // The test id on a view around the entry, as Paper's drawer item has it: a disabled entry still takes taps.
   return (
-    <TouchableRipple
-      borderless
-      accessibilityRole="button"
-      disabled={disabled}
-      onPress={onPress}
-      style={styles.entry}
-      testID={testID}
-    >
-      <View style={styles.entryContent}>
-        <Icon source={icon} size={24} color={colors.onSurfaceVariant} />
-        <Text variant="labelLarge" style={[styles.entryLabel, { color: colors.onSurfaceVariant }]}>
-          {label}
-        </Text>
-      </View>
-    </TouchableRipple>
+    <View testID={testID}>
+      <TouchableRipple
+        borderless
+        accessibilityRole="button"
+        disabled={disabled}
+        onPress={onPress}
+        style={styles.entry}
+      >
+        <View style={styles.entryContent}>
+          <Icon source={icon} size={24} color={colors.onSurfaceVariant} />
+          <Text variant="labelLarge" style={[styles.entryLabel, { color: colors.onSurfaceVariant }]}>
+            {label}
+          </Text>
+        </View>
+      </TouchableRipple>
+    </View>
   );
 }
 
