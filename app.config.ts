@@ -1,5 +1,11 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// The brand figure's width on both splashes, in dp: Android 12 and later masks the splash
+// icon to a circle 192 dp across, and at this width every drawn pixel of the figure (the
+// outermost lie 396 of its 768 px from its centre) stays inside it. JSON, so that this file
+// and the app read the same number.
+import splashImage from './src/core/theme/splashImage.json';
+
 // The API origin is the app's one setting: EXPO_PUBLIC_API_ORIGIN at build time,
 // else extra.apiOrigin below. Empty on the web means "the page's own origin".
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -39,12 +45,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     './plugins/withHttpsLinkQueries',
-    // The native splash shows what the app's own splash shows: the brand image on the page colour.
+    // The native splash shows what the app's own splash shows, where it shows it: the brand
+    // image on the page colour, centred, at a width that fits Android's round splash mask.
     [
       'expo-splash-screen',
       {
         image: './assets/images/pindor-personaje.png',
-        imageWidth: 210,
+        imageWidth: splashImage.imageWidth,
         resizeMode: 'contain',
         backgroundColor: '#F6F3EE',
       },

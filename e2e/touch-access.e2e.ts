@@ -154,8 +154,9 @@ describe('for a keyboard and a screen reader, by touch', () => {
     );
     for (const day of trend) expect(trendText).toContain(amount(day, 'total'));
     expect(paymentText.startsWith('Métodos de pago: ')).toBe(true);
-    for (const method of payments)
-      expect(paymentText).toMatch(new RegExp(`${amount(method, 'total').replace('.', '\\.')}, \\d+ %`));
+    // The amounts the legend shows, and no share that nobody sees.
+    for (const method of payments) expect(paymentText).toContain(amount(method, 'total'));
+    expect(paymentText).not.toMatch(/\d\s*%/);
     expect(productsText.startsWith('Productos líderes: 1. ')).toBe(true);
     products.forEach((product, i) => expect(productsText).toContain(`${i + 1}. ${String(product.nombre)}, `));
     // The drawings' own texts (axis labels, legend, ranks) are not in the tree apart from the descriptions.

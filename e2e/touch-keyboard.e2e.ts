@@ -51,7 +51,11 @@ async function expectFocused(field: Locator): Promise<void> {
   expect(isFocused).toBe(true);
 }
 
-it('login: the focused fields stand in view, Enter moves on to the password and signs in from it', async () => {
+it('login: the focused fields stand in view, Enter moves on to the password and sends nothing from it', async () => {
+  const signIns: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/auth/login')) signIns.push(request.method());
+  });
   await page.goto('/');
   const email = page.getByTestId('login-email');
   await tap(email);
@@ -65,7 +69,13 @@ it('login: the focused fields stand in view, Enter moves on to the password and 
   await password.fill(DEMO_PASSWORD);
   await shot(page, '90-teclado-login');
   await page.keyboard.press('Enter');
+  // Time enough for a sign-in to go out, had the key started one: only "Ingresar" signs in.
+  await page.waitForTimeout(500);
+  expect(signIns).toEqual([]);
+  await expectVisible(page.getByTestId('login-submit'));
+  await tap(page.getByTestId('login-submit'));
   await expectVisible(page.getByTestId('shell-bar'));
+  expect(signIns).toEqual(['POST']);
 });
 
 it('login: a swipe brings "Ingresar" into view and it takes a tap', async () => {

@@ -152,7 +152,8 @@ describe('manager by touch', () => {
     // Let go below 40 %, it closes.
     const handle = (await shown(page.getByTestId('detail-sheet-handle')).boundingBox())!;
     await phone.drag(200, handle.y + 10, VIEWPORT_HEIGHT - 100);
-    await expect(page.getByText('DETALLE DEL REGISTRO').count()).resolves.toBe(0);
+    // The sheet fades out, then leaves the page.
+    await page.getByText('DETALLE DEL REGISTRO').waitFor({ state: 'detached' });
 
     for (const close of [
       () => page.keyboard.press('Escape'),

@@ -2,9 +2,11 @@
  * What the web loads before the login: the login itself. The shell and its
  * pages come in a chunk of their own, fetched while the login is on screen,
  * at once when a stored session is restored, and again when a fetch failed.
+ * The app's splash shows the brand figure where Android's own splash draws it.
  */
 
-import { DEMO_PASSWORD, expectVisible, withDemoAndBrowser } from './support/harness';
+import splashImage from '../src/core/theme/splashImage.json';
+import { DEMO_PASSWORD, expectVisible, shot, withDemoAndBrowser } from './support/harness';
 import { signInByTap, tap, withFreshTouchPhone } from './support/touch';
 
 const MANAGER = 'administrador@pindor.demo';
@@ -55,4 +57,29 @@ describe('start-up by touch', () => {
     await tap(page.getByTestId('error-retry'));
     await expectVisible(page.getByText('RESUMEN EJECUTIVO'));
   });
+
+  it.each([
+    [412, 915],
+    [360, 800],
+  ])(
+    "shows the figure at %i px where Android's splash has it: centred, at its width",
+    async (width, height) => {
+      const { page } = session.phone;
+      await page.setViewportSize({ width, height });
+      await page.goto('/');
+      const logo = page.getByTestId('splash').getByTestId('pindor-logo');
+      await expectVisible(logo);
+      const box = (await logo.boundingBox())!;
+      await shot(page, `05-splash-${width}`);
+      expect({
+        width: Math.round(box.width),
+        centreX: Math.round(box.x + box.width / 2),
+        centreY: Math.round(box.y + box.height / 2),
+      }).toEqual({
+        width: splashImage.imageWidth,
+        centreX: Math.round(width / 2),
+        centreY: Math.round(height / 2),
+      });
+    },
+  );
 });

@@ -181,3 +181,57 @@ export async function expectNothingCut(page: Page, scope: string): Promise<void>
   await page.waitForFunction(isWhole, undefined, { timeout: 10000, polling: 'raf' }).catch(() => undefined);
   expect({ scope, cut: await cutTexts(page, scope) }).toEqual({ scope, cut: [] });
 }
+
+/**
+ * Every shown text inside `scope` whose lines break inside a word: the text
+ * with a "|" where it breaks, as in "S/ 7464.0|5". A line that ends at a space
+ * is not one of them.
+ */
+export function textsBrokenInsideWords(page: Page, scope: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const broken: string[] = [];
+    const elements = Array.from(document.querySelectorAll(selector)).flatMap((root) => [
+      root,
+      ...Array.from(root.querySelectorAll('*')),
+    ]);
+    for (const element of elements) {
+      if (element.getBoundingClientRect().width === 0 || element.closest('[aria-hidden="true"]')) continue;
+      for (const node of Array.from(element.childNodes)) {
+        if (node.nodeType !== Node.TEXT_NODE) continue;
+        const text = node.textContent ?? '';
+        const range = document.createRange();
+        let lastTop: number | null = null;
+        for (let i = 0; i < text.length; i += 1) {
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const rect = range.getClientRects()[0];
+          if (!rect || rect.width === 0) continue;
+          const isNewLine = lastTop !== null && rect.top > lastTop + rect.height / 2;
+          if (isNewLine && /\S/.test(text[i]) && /\S/.test(text[i - 1] ?? ' ')) {
+            broken.push(`${text.slice(0, i)}|${text.slice(i)}`);
+          }
+          lastTop = rect.top;
+        }
+      }
+    }
+    return broken;
+  }, scope);
+}
+
+/** The number of lines each shown text matching `selector` takes, with its text. */
+export function lineCounts(page: Page, selector: string): Promise<{ text: string; lines: number }[]> {
+  return page.evaluate((within) => {
+    return Array.from(document.querySelectorAll(within))
+      .filter((element) => element.getBoundingClientRect().width > 0)
+      .map((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const tops = new Set(
+          Array.from(range.getClientRects())
+            .filter((rect) => rect.width > 0)
+            .map((rect) => Math.round(rect.top)),
+        );
+        return { text: (element as HTMLElement).innerText, lines: tops.size };
+      });
+  }, selector);
+}

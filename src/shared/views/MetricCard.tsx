@@ -1,4 +1,4 @@
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
 
@@ -16,6 +16,18 @@ export type MetricCardProps = {
   testID?: string;
 };
 
+/** The card's padding and border around its figure, on each side. */
+export const metricCardInset = 16;
+
+/** The figure's type (Material's title large, heaviest), also where it is measured. */
+export const metricFigureStyle: TextStyle = {
+  fontSize: 22,
+  lineHeight: 28,
+  fontWeight: '900',
+  color: palette.darkInk,
+  letterSpacing: -0.4,
+};
+
 /** One headline figure: a tinted icon badge on top, the value and its caption at the bottom. */
 export function MetricCard({ label, value, icon, color, style, testID }: MetricCardProps) {
   return (
@@ -29,7 +41,7 @@ export function MetricCard({ label, value, icon, color, style, testID }: MetricC
         <Icon source={icon} size={20} color={color} />
       </View>
       <View style={styles.spacer} />
-      <Text variant="titleLarge" style={styles.value}>
+      <Text variant="titleLarge" style={metricFigureStyle}>
         {value}
       </Text>
       <Text style={styles.label} numberOfLines={2} ellipsizeMode="tail">
@@ -44,6 +56,5 @@ const styles = StyleSheet.create({
   content: { flex: 1, padding: 15, alignItems: 'flex-start' },
   badge: { width: 39, height: 39, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   spacer: { flexGrow: 1 },
-  value: { fontWeight: '900', color: palette.darkInk, letterSpacing: -0.4 },
   label: { marginTop: 4, color: palette.mutedInk },
 });

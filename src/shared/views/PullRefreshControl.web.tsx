@@ -4,12 +4,12 @@
  * from its top shows a refresh badge that follows the finger; let go far
  * enough down, it calls `onRefresh`. The pull ends at once, as on Android.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Animated, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { palette, withOpacity } from '../../core/theme/palette';
 import type { PullRefreshControlProps } from './pullRefresh';
+import { IconGlyph } from './IconGlyph';
 
 export type { PullRefreshControlProps } from './pullRefresh';
 
@@ -85,7 +85,7 @@ export function PullRefreshControl({ onRefresh, color, style, children }: PullRe
           },
         ]}
       >
-        <MaterialIcons name="refresh" size={24} color={color} />
+        <IconGlyph name="refresh" size={24} color={color} />
       </Animated.View>
     </View>
   );

@@ -1,6 +1,7 @@
 /**
  * One record of a card list: a card holding a list row with a round icon
- * badge in front, a title, a subtitle and a bold trailing text.
+ * badge in front, a title, a subtitle and a bold trailing text. A card that
+ * opens something is a button, named by the texts it shows.
  */
 import { memo } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type TextStyle } from 'react-native';
@@ -31,8 +32,11 @@ export const RecordCard = memo(function RecordCard({
   testID,
 }: RecordCardProps) {
   return (
-    <Card {...cardProps} testID={testID} onPress={onPress}>
+    // The row takes the press rather than the card: Paper's card gives its pressable no role.
+    <Card {...cardProps} testID={testID}>
       <List.Item
+        onPress={onPress}
+        accessibilityRole={onPress ? 'button' : undefined}
         title={title}
         // 0: no line limit, so a code stays whole under larger text (Paper's row holds the title to one line).
         titleNumberOfLines={0}

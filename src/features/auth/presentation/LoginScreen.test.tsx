@@ -166,7 +166,7 @@ describe('the keyboard on the login', () => {
     focus.mockRestore();
   });
 
-  it('signs in from the password with its action key', async () => {
+  it('sends nothing from the password with its action key: only "Ingresar" signs in', async () => {
     const transport = scriptTransport(({ path }) =>
       path === '/auth/login' ? { json: signInAnswer } : { json: { data: [] } },
     );
@@ -174,8 +174,15 @@ describe('the keyboard on the login', () => {
     fireEvent.changeText(await screen.findByTestId('login-email'), 'vendedor@pindor.demo');
     fireEvent.changeText(screen.getByTestId('login-password'), 'clave123');
     fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    // Time for a sign-in to reach the line, had the key started one.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    const signIns = () => transport.requests.filter((request) => request.path === '/auth/login');
+    expect(signIns()).toHaveLength(0);
+    expect(screen.getByTestId('login-submit')).toBeEnabled();
+
+    fireEvent.press(screen.getByTestId('login-submit'));
     expect(await screen.findByTestId('shell-company')).toHaveTextContent('Bodega Don Lucho');
-    expect(transport.requests.filter((request) => request.path === '/auth/login')).toHaveLength(1);
+    expect(signIns()).toHaveLength(1);
     transport.restore();
   });
 

@@ -105,11 +105,8 @@ export function LoginScreen() {
             autoComplete="current-password"
             textContentType="password"
             ref={passwordField}
-            // The keyboard's action key signs in, as "Ingresar" does (and is ignored while a sign-in runs).
-            returnKeyType="go"
-            onSubmitEditing={() => {
-              if (!isBusy) void login();
-            }}
+            // The keyboard's action key only closes the keyboard: "Ingresar" alone signs in.
+            returnKeyType="done"
             style={styles.password}
             error={Boolean(errors.password)}
           />

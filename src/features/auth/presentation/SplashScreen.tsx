@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { palette } from '../../../core/theme/palette';
+import splashImage from '../../../core/theme/splashImage.json';
 import { AuthService } from '../../../shared/services/authService';
 import { PindorLogo } from '../../../shared/views/PindorLogo';
 
@@ -11,7 +12,15 @@ export const SPLASH_DELAY_MS = 900;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** Shows the brand for a moment, then opens the shell when a session is stored, else the login. */
+/** The figure's width, the one the system's splash uses (app.config.ts). */
+const logoSize = splashImage.imageWidth;
+
+/**
+ * Shows the brand for a moment, then opens the shell when a session is stored,
+ * else the login. The figure stands where the system's splash drew it (centred,
+ * at the same width), with the name and tagline below it, so the hand-over from
+ * the system's splash to this one does not move it.
+ */
 export function SplashScreen() {
   const navigation = useNavigation();
 
@@ -32,15 +41,26 @@ export function SplashScreen() {
 
   return (
     <View style={styles.page} testID="splash">
-      <PindorLogo size={210} />
-      <Text style={styles.title}>Pindor App</Text>
-      <Text style={styles.tagline}>Más control, más ganancia</Text>
+      <PindorLogo size={logoSize} />
+      <View style={styles.texts}>
+        <Text style={styles.title}>Pindor App</Text>
+        <Text style={styles.tagline}>Más control, más ganancia</Text>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.page },
-  title: { marginTop: 18, fontSize: 30, fontWeight: '900', color: palette.darkInk },
+  // Below the figure, out of the flow that centres it.
+  texts: {
+    position: 'absolute',
+    top: '50%',
+    left: 0,
+    right: 0,
+    marginTop: logoSize / 2 + 18,
+    alignItems: 'center',
+  },
+  title: { fontSize: 30, fontWeight: '900', color: palette.darkInk },
   tagline: { marginTop: 6, color: palette.mutedInk },
 });

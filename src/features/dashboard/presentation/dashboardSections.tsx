@@ -1,5 +1,4 @@
 /** The non-chart sections of the manager dashboard. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -8,14 +7,16 @@ import type { IconName } from '../../../core/theme/icons';
 import { palette, withOpacity } from '../../../core/theme/palette';
 import { textOf } from '../../../core/network/jsonText';
 import { money, shortDate } from '../../../shared/utils/formatters';
-import { headingProps, hiddenFromReaders } from '../../../shared/views/accessibility';
+import { headingProps } from '../../../shared/views/accessibility';
 import { ChoiceChip, ChoiceChipRow } from '../../../shared/views/ChoiceChip';
 import { EmptyView } from '../../../shared/views/EmptyView';
-import { MetricCard } from '../../../shared/views/MetricCard';
+import { FigureGrid } from '../../../shared/views/FigureGrid';
+import { MetricCard, metricCardInset, metricFigureStyle } from '../../../shared/views/MetricCard';
 import { heroDate, ranges, type RangeKey } from './dashboardData';
 import { GradientBand } from './GradientBand';
 import { recordKey } from '../../../shared/models/recordKey';
 import { SectionCard } from './SectionCard';
+import { IconGlyph } from '../../../shared/views/IconGlyph';
 
 const heroStats: readonly { key: string; label: string; icon: IconName }[] = [
   { key: 'pedidos_pendientes', label: 'pedidos', icon: 'shopping-bag' },
@@ -31,7 +32,7 @@ export function Hero({ metrics, now = new Date() }: HeroProps) {
     <GradientBand direction="diagonal" testID="dashboard-hero">
       <View style={styles.heroTop}>
         <View style={styles.badge}>
-          <MaterialIcons name="bolt" size={15} color={palette.amber} {...hiddenFromReaders} />
+          <IconGlyph name="bolt" size={15} color={palette.amber} />
           <Text style={styles.badgeText}>RESUMEN EJECUTIVO</Text>
         </View>
         <Text style={styles.heroDate}>{heroDate(now)}</Text>
@@ -59,7 +60,7 @@ type HeroStatProps = { icon: IconName; value: string; label: string };
 function HeroStat({ icon, value, label }: HeroStatProps) {
   return (
     <View style={styles.heroStat} testID={`hero-stat-${label}`}>
-      <MaterialIcons name={icon} size={18} color={palette.amber} {...hiddenFromReaders} />
+      <IconGlyph name={icon} size={18} color={palette.amber} />
       <Text style={styles.heroStatValue} numberOfLines={1}>
         {value}
       </Text>
@@ -120,21 +121,21 @@ const metricCards: readonly {
   },
 ];
 
-/** Four metric cards, two per row. */
+/** Four metric cards, two per row (one per row when a figure would not fit half a row). */
 export function MetricGrid({ metrics }: { metrics: JsonRecord }) {
+  const values = metricCards.map((card) =>
+    card.isMoney ? money(metrics.get(card.key)) : textOf(metrics, card.key, '0'),
+  );
   return (
-    <View style={styles.grid}>
-      {metricCards.map((card) => (
-        <View key={card.key} style={styles.gridCell} testID={`metric-card-${card.key}`}>
-          <MetricCard
-            label={card.label}
-            value={card.isMoney ? money(metrics.get(card.key)) : textOf(metrics, card.key, '0')}
-            icon={card.icon}
-            color={card.color}
-          />
-        </View>
-      ))}
-    </View>
+    <FigureGrid figures={values} figureStyle={metricFigureStyle} cellInset={metricCardInset}>
+      {(width) =>
+        metricCards.map((card, i) => (
+          <View key={card.key} style={[styles.gridCell, { width }]} testID={`metric-card-${card.key}`}>
+            <MetricCard label={card.label} value={values[i]} icon={card.icon} color={card.color} />
+          </View>
+        ))
+      }
+    </FigureGrid>
   );
 }
 
@@ -144,7 +145,7 @@ export function SectionTitle({ title, subtitle, icon, testID }: SectionTitleProp
   return (
     <View style={styles.sectionTitle} testID={testID}>
       <View style={styles.sectionIcon}>
-        <MaterialIcons name={icon} size={19} color={palette.brandGreen} {...hiddenFromReaders} />
+        <IconGlyph name={icon} size={19} color={palette.brandGreen} />
       </View>
       <View style={styles.sectionTexts}>
         <Text style={styles.sectionHeading} {...headingProps(2)}>
@@ -227,7 +228,7 @@ function ListRow({
   return (
     <View style={[styles.row, hasDivider && styles.rowDivider]} testID={testID}>
       <View style={[styles.rowIcon, { backgroundColor: withOpacity(color, 0.09) }]}>
-        <MaterialIcons name={icon} size={21} color={color} {...hiddenFromReaders} />
+        <IconGlyph name={icon} size={21} color={color} />
       </View>
       <View style={styles.rowTexts}>
         <Text style={styles.rowTitle}>{title}</Text>
@@ -276,9 +277,8 @@ const styles = StyleSheet.create({
   },
   heroStatValue: { color: palette.white, fontWeight: '800', fontSize: 17, marginTop: 6 },
   heroStatLabel: { color: withOpacity(palette.white, 0.68), fontSize: 11 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
   // At least 150 high; larger text makes the card (and its row neighbour) taller instead of cutting the value.
-  gridCell: { width: '48.5%', minHeight: 150 },
+  gridCell: { minHeight: 150 },
   sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   sectionIcon: {
     width: 36,

@@ -81,7 +81,9 @@ describe('the summary', () => {
   it('colours the cards by position and starts again on the sixth', async () => {
     await showReports();
     const accent = (i: number) =>
-      StyleSheet.flatten(screen.getByTestId(`report-indicator-icon-${i}`).props.style).color;
+      StyleSheet.flatten(
+        screen.getByTestId(`report-indicator-icon-${i}`, { includeHiddenElements: true }).props.style,
+      ).color;
     expect([0, 1, 2, 3, 4, 5].map(accent)).toEqual([
       '#C9562B',
       '#198754',

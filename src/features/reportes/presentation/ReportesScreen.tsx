@@ -1,7 +1,6 @@
 /** The management summary: indicator cards, a bar chart of them, and Excel / PDF export of the list shown. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
 import type { JsonRecord } from '../../../core/network/json';
@@ -12,6 +11,7 @@ import { ExportService } from '../../../shared/services/exportService';
 import { PindorService } from '../../../shared/services/pindorService';
 import { money } from '../../../shared/utils/formatters';
 import { headingProps } from '../../../shared/views/accessibility';
+import { FigureGrid } from '../../../shared/views/FigureGrid';
 import { LoadState } from '../../../shared/views/LoadState';
 import { ScreenAppBar } from '../../../shared/views/ScreenAppBar';
 import { useIsShown } from '../../../shared/views/useIsShown';
@@ -24,6 +24,7 @@ import { recordKey } from '../../../shared/models/recordKey';
 import { RefreshScroll } from '../../dashboard/presentation/RefreshScroll';
 import { SectionCard } from '../../dashboard/presentation/SectionCard';
 import { exportFailureText } from '../../shared/presentation/ResourceListScreen';
+import { IconGlyph } from '../../../shared/views/IconGlyph';
 
 const reportTitle = 'Resumen gerencial';
 
@@ -89,7 +90,7 @@ function ReportContent({ records, onExport, onRefresh }: ReportContentProps) {
     <RefreshScroll testID="report-scroll" onRefresh={onRefresh}>
       <GradientBand direction="horizontal" testID="report-header">
         <View style={styles.headerIcon}>
-          <MaterialIcons name="analytics" size={26} color={palette.amber} />
+          <IconGlyph name="analytics" size={26} color={palette.amber} />
         </View>
         <Text style={styles.headerTitle}>Información para decidir mejor</Text>
         <Text style={styles.headerLine}>Indicadores operativos listos para compartir o archivar.</Text>
@@ -103,11 +104,17 @@ function ReportContent({ records, onExport, onRefresh }: ReportContentProps) {
       <Text style={styles.heading} {...headingProps(2)}>
         Resumen principal
       </Text>
-      <View style={styles.grid}>
-        {records.map((record, i) => (
-          <Indicator key={recordKey(record, i)} record={record} position={i} />
-        ))}
-      </View>
+      <FigureGrid
+        figures={records.map(indicatorValue)}
+        figureStyle={styles.indicatorValue}
+        cellInset={indicatorInset}
+      >
+        {(width) =>
+          records.map((record, i) => (
+            <Indicator key={recordKey(record, i)} record={record} position={i} width={width} />
+          ))
+        }
+      </FigureGrid>
 
       <Text style={styles.heading} {...headingProps(2)}>
         Comparación visual
@@ -151,26 +158,24 @@ function ExportButton({ icon, kind, color, testID, onPress }: ExportButtonProps)
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
     >
-      <MaterialIcons name={icon} size={20} color={color} />
+      <IconGlyph name={icon} size={20} color={color} />
       <Text style={styles.buttonLabel}>{`Exportar ${kind}`}</Text>
     </Pressable>
   );
 }
 
-type IndicatorProps = { record: JsonRecord; position: number };
+type IndicatorProps = { record: JsonRecord; position: number; width: DimensionValue };
 
-function Indicator({ record, position }: IndicatorProps) {
+/** A section card's padding and border around the figure, on each side. */
+const indicatorInset = 17;
+
+function Indicator({ record, position, width }: IndicatorProps) {
   const accent = indicatorColor(position);
   return (
-    <View style={styles.gridCell}>
+    <View style={{ width }}>
       <SectionCard style={styles.indicator} testID={`report-indicator-${position}`}>
         <View style={[styles.indicatorIcon, { backgroundColor: withOpacity(accent, 0.1) }]}>
-          <MaterialIcons
-            name="insights"
-            size={20}
-            color={accent}
-            testID={`report-indicator-icon-${position}`}
-          />
+          <IconGlyph name="insights" size={20} color={accent} testID={`report-indicator-icon-${position}`} />
         </View>
         <Text style={styles.indicatorValue} testID={`report-indicator-value-${position}`}>
           {indicatorValue(record)}
@@ -212,8 +217,6 @@ const styles = StyleSheet.create({
   buttonPressed: { opacity: 0.85 },
   buttonLabel: { flexShrink: 1, textAlign: 'center', fontWeight: '800', color: palette.darkInk },
   heading: { fontSize: 17, fontWeight: '800', color: palette.darkInk, marginTop: 4 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
-  gridCell: { width: '48.5%' },
   indicator: { minHeight: 140 },
   indicatorIcon: { width: 38, height: 38, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   indicatorValue: {

@@ -3,7 +3,6 @@
  * the resource icon and the record's title, then two tiles per line, each with a
  * label made from the key and a value formatted by what the key names.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -16,6 +15,7 @@ import { money, shortDate } from '../../../shared/utils/formatters';
 import { headingProps } from '../../../shared/views/accessibility';
 import { BottomSheet } from '../../../shared/views/BottomSheet';
 import type { FocusTarget } from '../../../shared/views/focusTarget';
+import { IconGlyph } from '../../../shared/views/IconGlyph';
 
 export type DetailField = { key: string; value: JsonValue };
 
@@ -49,6 +49,8 @@ export function detailValue(key: string, value: JsonValue): string {
 }
 
 export type DetailSheetProps = {
+  /** Open unless told otherwise; kept mounted while closed, it leaves the web's history as a back would. */
+  isOpen?: boolean;
   title: string;
   record: JsonRecord;
   icon: IconName;
@@ -61,14 +63,22 @@ export type DetailSheetProps = {
 const margin = 20;
 const gap = 10;
 
-/** The sheet of one record, open while it is mounted; the header drags the sheet, the tiles scroll. */
-export function DetailSheet({ title, record, icon, color, opener, onDismiss }: DetailSheetProps) {
+/** The sheet of one record; the header drags the sheet, the tiles scroll. */
+export function DetailSheet({
+  isOpen = true,
+  title,
+  record,
+  icon,
+  color,
+  opener,
+  onDismiss,
+}: DetailSheetProps) {
   const { width } = useWindowDimensions();
   const tileWidth = (width - 50) / 2;
 
   return (
     <BottomSheet
-      visible
+      visible={isOpen}
       label={title}
       opener={opener}
       onDismiss={onDismiss}
@@ -76,7 +86,7 @@ export function DetailSheet({ title, record, icon, color, opener, onDismiss }: D
       header={
         <View style={styles.header}>
           <View style={[styles.iconTile, { backgroundColor: withOpacity(color, 0.1) }]}>
-            <MaterialIcons name={icon} size={26} color={color} />
+            <IconGlyph name={icon} size={26} color={color} />
           </View>
           <View style={styles.headerTexts}>
             <Text style={styles.caption}>DETALLE DEL REGISTRO</Text>
@@ -87,9 +97,16 @@ export function DetailSheet({ title, record, icon, color, opener, onDismiss }: D
         </View>
       }
     >
-      <View style={styles.grid}>
+      {/* A list of fields, each read as its label with its value (one unit on Android). */}
+      <View style={styles.grid} role="list">
         {detailFields(record).map(({ key, value }) => (
-          <View key={key} testID={`detail-tile-${key}`} style={[styles.tile, { width: tileWidth }]}>
+          <View
+            key={key}
+            role="listitem"
+            accessible
+            testID={`detail-tile-${key}`}
+            style={[styles.tile, { width: tileWidth }]}
+          >
             <Text numberOfLines={1} style={styles.label}>
               {ExportService.label(key)}
             </Text>

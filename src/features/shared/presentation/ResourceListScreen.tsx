@@ -3,7 +3,6 @@
  * the count, an explicit search, one tappable row per record (opening its
  * detail sheet) and Excel / PDF export of the records of the newest good load.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useId, useState, type ReactNode } from 'react';
 import {
   FlatList,
@@ -35,6 +34,7 @@ import { EmptyView } from '../../../shared/views/EmptyView';
 import { openerOf } from '../../../shared/views/DialogLayer';
 import type { FocusTarget } from '../../../shared/views/focusTarget';
 import { HoldTip, useHoldTip } from '../../../shared/views/HoldTip';
+import { KeyboardAvoidingArea } from '../../../shared/views/KeyboardAvoidingArea';
 import { LoadState } from '../../../shared/views/LoadState';
 import { PullRefreshControl } from '../../../shared/views/PullRefreshControl';
 import { ScreenAppBar } from '../../../shared/views/ScreenAppBar';
@@ -42,6 +42,7 @@ import { useIsShown } from '../../../shared/views/useIsShown';
 import { useLoad } from '../../../shared/views/useLoad';
 import { useMenuOpening } from '../../../shared/views/useMenuOpening';
 import { DetailSheet } from './DetailSheet';
+import { IconGlyph } from '../../../shared/views/IconGlyph';
 
 /** How one record reads as a row; the title also heads its detail sheet. */
 export type RowRules = {
@@ -76,8 +77,14 @@ const noRecords: readonly JsonRecord[] = [];
 
 // A hint wider than the field ends with "…" instead of being cut mid-letter (the browser draws it).
 const searchHintWebStyle = Platform.OS === 'web' ? ({ textOverflow: 'ellipsis' } as TextStyle) : undefined;
-/** The record whose sheet is open, and the row that opened it. */
+/** A record opened from its row, and the row that opened it. */
 type OpenRecord = { record: JsonRecord; opener: FocusTarget | null };
+
+/**
+ * The record of the sheet, kept while the sheet closes: the sheet stays mounted
+ * and is told it is closed, so it takes its own history entry off on the web.
+ */
+type SheetRecord = OpenRecord & { isOpen: boolean };
 
 const Separator = () => <View style={styles.separator} />;
 
@@ -96,7 +103,8 @@ export function ResourceListScreen({
   const [search, setSearch] = useState('');
   const exportMenu = useMenuOpening();
   const [snack, setSnack] = useState<string | null>(null);
-  const [selected, setSelected] = useState<OpenRecord | null>(null);
+  const [selected, setSelected] = useState<SheetRecord | null>(null);
+  const openRecord = useCallback((opened: OpenRecord) => setSelected({ ...opened, isOpen: true }), []);
   const isShown = useIsShown();
 
   // Each load reads the search text as it is when the load starts.
@@ -126,10 +134,10 @@ export function ResourceListScreen({
         titleOf={titleOf}
         subtitleOf={subtitleOf}
         trailingOf={trailingOf}
-        onOpen={setSelected}
+        onOpen={openRecord}
       />
     ),
-    [icon, color, titleOf, subtitleOf, trailingOf],
+    [icon, color, titleOf, subtitleOf, trailingOf, openRecord],
   );
 
   const lowerTitle = title.toLowerCase();
@@ -151,7 +159,7 @@ export function ResourceListScreen({
                 testID="export-excel"
                 title="Exportar Excel"
                 leadingIcon={(props) => (
-                  <MaterialIcons name="table-view" size={props.size} color={palette.successGreen} />
+                  <IconGlyph name="table-view" size={props.size} color={palette.successGreen} />
                 )}
                 onPress={() => void exportAs(false)}
               />
@@ -159,7 +167,7 @@ export function ResourceListScreen({
                 testID="export-pdf"
                 title="Exportar PDF"
                 leadingIcon={(props) => (
-                  <MaterialIcons name="picture-as-pdf" size={props.size} color={palette.alertRed} />
+                  <IconGlyph name="picture-as-pdf" size={props.size} color={palette.alertRed} />
                 )}
                 onPress={() => void exportAs(true)}
               />
@@ -167,48 +175,54 @@ export function ResourceListScreen({
           </>
         }
       />
-      <LoadState load={state}>
-        {(list) => (
-          <FlatList
-            testID={`resource-list-${resource}`}
-            data={list}
-            keyExtractor={recordKey}
-            renderItem={renderItem}
-            ItemSeparatorComponent={Separator}
-            ListHeaderComponent={
-              <View style={styles.top}>
-                <HeaderCard count={list.length} lowerTitle={lowerTitle} icon={icon} color={color} />
-                <SearchField value={search} onChange={setSearch} hint={searchHint} onSubmit={refresh} />
-              </View>
-            }
-            ListEmptyComponent={
-              <View style={styles.empty}>
-                <EmptyView message={`No hay registros en ${lowerTitle}.`} />
-              </View>
-            }
-            contentContainerStyle={styles.content}
-            alwaysBounceVertical
-            refreshControl={<PullRefreshControl onRefresh={refresh} color={color} />}
-            initialNumToRender={10}
-            maxToRenderPerBatch={10}
-            windowSize={7}
-            removeClippedSubviews={Platform.OS === 'android'}
-          />
-        )}
-      </LoadState>
+      {/* The search opens the keyboard: the last rows and the snack bar stay above it. */}
+      <KeyboardAvoidingArea testID="resource-keyboard-area">
+        <View style={styles.body}>
+          <LoadState load={state}>
+            {(list) => (
+              <FlatList
+                testID={`resource-list-${resource}`}
+                data={list}
+                keyExtractor={recordKey}
+                renderItem={renderItem}
+                ItemSeparatorComponent={Separator}
+                ListHeaderComponent={
+                  <View style={styles.top}>
+                    <HeaderCard count={list.length} lowerTitle={lowerTitle} icon={icon} color={color} />
+                    <SearchField value={search} onChange={setSearch} hint={searchHint} onSubmit={refresh} />
+                  </View>
+                }
+                ListEmptyComponent={
+                  <View style={styles.empty}>
+                    <EmptyView message={`No hay registros en ${lowerTitle}.`} />
+                  </View>
+                }
+                contentContainerStyle={styles.content}
+                alwaysBounceVertical
+                refreshControl={<PullRefreshControl onRefresh={refresh} color={color} />}
+                initialNumToRender={10}
+                maxToRenderPerBatch={10}
+                windowSize={7}
+                removeClippedSubviews={Platform.OS === 'android'}
+              />
+            )}
+          </LoadState>
+          <Snackbar visible={snack !== null} onDismiss={() => setSnack(null)}>
+            {snack ?? ''}
+          </Snackbar>
+        </View>
+      </KeyboardAvoidingArea>
       {selected && (
         <DetailSheet
+          isOpen={selected.isOpen}
           title={titleOf(selected.record)}
           record={selected.record}
           opener={selected.opener}
           icon={icon}
           color={color}
-          onDismiss={() => setSelected(null)}
+          onDismiss={() => setSelected({ ...selected, isOpen: false })}
         />
       )}
-      <Snackbar visible={snack !== null} onDismiss={() => setSnack(null)}>
-        {snack ?? ''}
-      </Snackbar>
     </View>
   );
 }
@@ -231,7 +245,7 @@ function HeaderCard({ count, lowerTitle, icon, color }: HeaderCardProps) {
         <Rect width="100%" height="100%" rx={22} ry={22} fill={`url(#${gradientId})`} />
       </Svg>
       <View style={styles.cardIcon}>
-        <MaterialIcons name={icon} size={28} color={palette.white} {...hiddenFromReaders} />
+        <IconGlyph name={icon} size={28} color={palette.white} />
       </View>
       <View style={styles.cardTexts}>
         <Text variant="headlineSmall" style={styles.count}>
@@ -239,12 +253,7 @@ function HeaderCard({ count, lowerTitle, icon, color }: HeaderCardProps) {
         </Text>
         <Text style={styles.updated}>{`Información actualizada de ${lowerTitle}`}</Text>
       </View>
-      <MaterialIcons
-        name="insights"
-        size={30}
-        color={withOpacity(palette.white, 0.78)}
-        {...hiddenFromReaders}
-      />
+      <IconGlyph name="insights" size={30} color={withOpacity(palette.white, 0.78)} />
     </View>
   );
 }
@@ -330,23 +339,26 @@ const ResourceRow = memo(function ResourceRow({
       style={styles.row}
     >
       <View style={[styles.rowIcon, { backgroundColor: withOpacity(color, 0.1) }]}>
-        <MaterialIcons name={icon} size={22} color={color} {...hiddenFromReaders} />
+        <IconGlyph name={icon} size={22} color={color} />
       </View>
       <View style={styles.rowTexts}>
-        {/* The title (a document code, a name) wraps rather than losing its end under larger text. */}
-        <Text style={styles.rowTitle}>{titleOf(record)}</Text>
+        {/* One line at every text size; the record's sheet shows the whole title. */}
+        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.rowTitle}>
+          {titleOf(record)}
+        </Text>
         <Text numberOfLines={2} style={styles.rowSubtitle}>
           {subtitleOf(record)}
         </Text>
       </View>
       {trailingOf && <Text style={[styles.trailing, { color }]}>{trailingOf(record)}</Text>}
-      <MaterialIcons name="chevron-right" size={22} color={palette.mutedInk} {...hiddenFromReaders} />
+      <IconGlyph name="chevron-right" size={22} color={palette.mutedInk} />
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
+  body: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24 },
   top: { paddingTop: 16, paddingBottom: 12 },
   card: {

@@ -33,20 +33,20 @@ describe('trendDescription', () => {
 describe('paymentDescription', () => {
   it.each([
     [
-      'each method with its amount and its whole per cent of the ring',
+      'each method with its amount, and no share of the ring',
       [
         { metodo_pago: 'efectivo', total: 1234 },
         { metodo_pago: 'yape', total: 756 },
       ],
-      'Métodos de pago: Efectivo S/ 1234.00, 62 %; Yape S/ 756.00, 38 %.',
+      'Métodos de pago: Efectivo S/ 1234.00; Yape S/ 756.00.',
     ],
     [
-      'a method without a name as Otro, and no share for a section below 0',
+      'a method without a name as Otro, and a total below 0 as its amount',
       [{ total: 30 }, { metodo_pago: 'plin', total: -5 }],
-      'Métodos de pago: Otro S/ 30.00, 100 %; Plin S/ -5.00, 0 %.',
+      'Métodos de pago: Otro S/ 30.00; Plin S/ -5.00.',
     ],
     [
-      'only amounts when nothing is above 0',
+      'the amounts when nothing is above 0',
       [{ metodo_pago: 'yape', total: 0 }],
       'Métodos de pago: Yape S/ 0.00.',
     ],

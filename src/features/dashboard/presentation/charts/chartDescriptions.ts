@@ -4,7 +4,7 @@
  */
 import type { JsonRecord } from '../../../../core/network/json';
 import { chartNumber, textOf } from '../../../../core/network/jsonText';
-import { fixedNotation, money, shortDate } from '../../../../shared/utils/formatters';
+import { money, shortDate } from '../../../../shared/utils/formatters';
 import { capital, quantityLabel, weekdayName } from './chartRules';
 
 /** "{title}: {parts}." — without a second point after one that ends the last part ("und."). */
@@ -22,19 +22,11 @@ export function trendDescription(records: readonly JsonRecord[]): string {
   return sentence('Ventas de los últimos 7 días', days, ', ');
 }
 
-/**
- * "Métodos de pago: Efectivo S/ 1234.00, 62 %; Yape S/ 756.00, 38 %." The share a
- * section takes of the ring is said as a whole per cent; with nothing above 0
- * there is no ring to share, and only the amounts are said.
- */
+/** "Métodos de pago: Efectivo S/ 1234.00; Yape S/ 756.00." — the amounts the legend shows, and no share of them. */
 export function paymentDescription(records: readonly JsonRecord[]): string {
-  const totals = records.map((record) => chartNumber(record.get('total')));
-  const sum = totals.reduce((all, total) => all + Math.max(0, total), 0);
-  const methods = records.map((record, i) => {
-    const name = capital(textOf(record, 'metodo_pago', 'Otro'));
-    const share = sum > 0 ? `, ${fixedNotation((Math.max(0, totals[i]) / sum) * 100, 0)} %` : '';
-    return `${name} ${money(record.get('total'))}${share}`;
-  });
+  const methods = records.map(
+    (record) => `${capital(textOf(record, 'metodo_pago', 'Otro'))} ${money(record.get('total'))}`,
+  );
   return sentence('Métodos de pago', methods, '; ');
 }
 

@@ -259,7 +259,7 @@ describe('what a screen reader meets', () => {
         />
       ),
       'payment-chart',
-      'Métodos de pago: Efectivo S/ 75.00, 75 %; Yape S/ 25.00, 25 %.',
+      'Métodos de pago: Efectivo S/ 75.00; Yape S/ 25.00.',
       'Efectivo',
     ],
     [

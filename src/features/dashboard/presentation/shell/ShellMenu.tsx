@@ -1,10 +1,12 @@
+import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, Drawer, Text } from 'react-native-paper';
+import { Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PlainPageName } from '../../../../core/navigation/pages';
 import { textOf } from '../../../../core/network/jsonText';
 import type { Session } from '../../../../core/storage/session';
+import { useAppTheme } from '../../../../core/theme/appTheme';
 import { palette } from '../../../../core/theme/palette';
 import { ButtonSpinner } from '../../../../shared/views/ButtonSpinner';
 import { PindorLogo } from '../../../../shared/views/PindorLogo';
@@ -40,7 +42,7 @@ export function ShellMenu({ session, role, onOpenPage, isSigningOut, onLogout }:
         </View>
       </View>
       {drawerEntries(role).map((entry) => (
-        <Drawer.Item
+        <MenuEntry
           key={entry.page}
           testID={`drawer-${entry.page}`}
           icon={entry.icon}
@@ -49,7 +51,7 @@ export function ShellMenu({ session, role, onOpenPage, isSigningOut, onLogout }:
         />
       ))}
       <Divider style={styles.divider} />
-      <Drawer.Item
+      <MenuEntry
         testID="drawer-logout"
         icon={isSigningOut ? () => <ButtonSpinner testID="drawer-logout-busy" /> : 'logout'}
         label="Cerrar sesión"
@@ -60,10 +62,63 @@ export function ShellMenu({ session, role, onOpenPage, isSigningOut, onLogout }:
   );
 }
 
+type MenuEntryProps = {
+  icon: ComponentProps<typeof Icon>['source'];
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  testID: string;
+};
+
+/**
+ * One entry as Material 3 draws a drawer item (Paper's `Drawer.Item`: 56 high,
+ * fully rounded, icon then label), except that its label wraps at its spaces
+ * under the system's larger text instead of being cut after one line.
+ */
+function MenuEntry({ icon, label, onPress, disabled, testID }: MenuEntryProps) {
+  const { colors } = useAppTheme();
+  // The test id on a view around the entry, as Paper's drawer item has it: a disabled entry still takes taps.
+  return (
+    <View testID={testID}>
+      <TouchableRipple
+        borderless
+        accessibilityRole="button"
+        disabled={disabled}
+        onPress={onPress}
+        style={styles.entry}
+      >
+        <View style={styles.entryContent}>
+          <Icon source={icon} size={24} color={colors.onSurfaceVariant} />
+          <Text variant="labelLarge" style={[styles.entryLabel, { color: colors.onSurfaceVariant }]}>
+            {label}
+          </Text>
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  entry: { minHeight: 56, borderRadius: 28, marginHorizontal: 12, justifyContent: 'center' },
+  entryContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 24,
+    paddingVertical: 8,
+  },
+  entryLabel: { flex: 1, marginLeft: 12 },
   list: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 12, paddingHorizontal: 16 },
-  headerText: { flex: 1 },
+  // Under larger text, a name or role too wide to stand beside the logo goes below it, whole.
+  header: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 16,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+  },
+  headerText: { flexGrow: 1, flexShrink: 1 },
   userName: { fontWeight: '900', color: palette.darkInk, fontSize: 16 },
   role: { color: palette.mutedInk },
   divider: { marginVertical: 8, backgroundColor: palette.hairline },

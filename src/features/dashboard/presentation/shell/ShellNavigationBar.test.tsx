@@ -30,8 +30,13 @@ describe('ShellNavigationBar', () => {
       const width = text.props.children === 'Inventario' ? inventarioWidth : 40;
       if (text.props.onLayout) act(() => text.props.onLayout(layout(width)));
     }
-    // The unseen measuring labels are hidden from queries: these are the drawn ones.
-    expect(screen.queryAllByText(labels)).toHaveLength(shownLabels);
+    // The drawn labels are the ones without the measuring labels' layout handler.
+    const drawn = screen
+      .getAllByText(labels, { includeHiddenElements: true })
+      .filter((text) => text.props.onLayout === undefined);
+    expect(drawn).toHaveLength(shownLabels);
+    // A screen reader hears the name alone: nothing drawn in the bar is read besides it.
+    expect(screen.queryAllByText(labels)).toHaveLength(0);
     // Icons only or not, each destination is named by its label.
     for (const { key, title } of destinations) {
       expect(screen.getByTestId(`tab-${key}`)).toHaveProp('accessibilityLabel', title);

@@ -9,6 +9,7 @@ import {
   navigationLabelStyle,
 } from '../../../../core/theme/componentStyles';
 import { palette, withOpacity } from '../../../../core/theme/palette';
+import { hiddenFromReaders } from '../../../../shared/views/accessibility';
 
 export type ShellDestination = { key: string; title: string; focusedIcon: string };
 
@@ -31,14 +32,15 @@ const compactDestination: ViewStyle = { paddingTop: 7, paddingBottom: 11 };
 
 /**
  * Paper draws each label twice (selected and not, cross-faded), so a destination
- * is named once by its title; its selected state reaches the web as
- * `aria-selected` too (react-native-web reads no `accessibilityState` but
- * `disabled`).
+ * is named once by its title and what it draws is left out of what screen
+ * readers read; its selected state reaches the web as `aria-selected` too
+ * (react-native-web reads no `accessibilityState` but `disabled`).
  */
 function CompactTouchable({ key, children, ...props }: BarTouchableProps) {
   const content = isValidElement<{ style?: StyleProp<ViewStyle> }>(children)
     ? cloneElement(children as ReactElement<{ style?: StyleProp<ViewStyle> }>, {
         style: [children.props.style, compactDestination],
+        ...hiddenFromReaders,
       })
     : children;
   return (
