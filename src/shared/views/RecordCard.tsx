@@ -8,6 +8,7 @@ import { Avatar, Card, List, Text } from 'react-native-paper';
 
 import { cardProps } from '../../core/theme/componentStyles';
 import { palette, withOpacity } from '../../core/theme/palette';
+import { openRowProps } from './accessibility';
 
 export type RecordCardProps = {
   icon: string;
@@ -18,6 +19,8 @@ export type RecordCardProps = {
   trailingWeight: TextStyle['fontWeight'];
   /** Without it the card does nothing when tapped. */
   onPress?: (event: GestureResponderEvent) => void;
+  /** Its record stands in the pane beside the list. */
+  isOpen?: boolean;
   testID?: string;
 };
 
@@ -28,10 +31,17 @@ export const RecordCard = memo(function RecordCard({
   trailing,
   trailingWeight,
   onPress,
+  isOpen = false,
   testID,
 }: RecordCardProps) {
   return (
-    <Card {...cardProps} testID={testID} onPress={onPress}>
+    <Card
+      {...cardProps}
+      {...openRowProps(isOpen)}
+      style={[cardProps.style, isOpen && styles.open]}
+      testID={testID}
+      onPress={onPress}
+    >
       <List.Item
         title={title}
         // 0: no line limit, so a code stays whole under larger text (Paper's row holds the title to one line).
@@ -66,4 +76,5 @@ const styles = StyleSheet.create({
   // A long trailing text (a status) wraps within its share of the row instead of squeezing the title.
   trailing: { justifyContent: 'center', maxWidth: trailingShare, flexShrink: 0 },
   trailingText: { color: palette.darkInk, textAlign: 'right' },
+  open: { borderColor: palette.brandGreen, backgroundColor: withOpacity(palette.brandGreen, 0.06) },
 });

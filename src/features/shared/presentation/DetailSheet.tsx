@@ -4,6 +4,7 @@
  * label made from the key and a value formatted by what the key names.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -14,8 +15,10 @@ import { isPlainValue } from '../../../core/network/jsonText';
 import { ExportService } from '../../../shared/services/exportService';
 import { money, shortDate } from '../../../shared/utils/formatters';
 import { headingProps } from '../../../shared/views/accessibility';
-import { BottomSheet } from '../../../shared/views/BottomSheet';
 import type { FocusTarget } from '../../../shared/views/focusTarget';
+import { SheetOrPane } from '../../../shared/views/SheetOrPane';
+import { paneWidth } from '../../../shared/views/SidePane';
+import { useIsPaneBeside } from '../../../shared/views/useIsPaneBeside';
 
 export type DetailField = { key: string; value: JsonValue };
 
@@ -61,13 +64,20 @@ export type DetailSheetProps = {
 const margin = 20;
 const gap = 10;
 
-/** The sheet of one record, open while it is mounted; the header drags the sheet, the tiles scroll. */
+/**
+ * The sheet of one record, open while it is mounted; the header drags the sheet, the tiles scroll.
+ * From 840 wide the same content stands in a pane beside the list, its tiles sized to the pane.
+ */
 export function DetailSheet({ title, record, icon, color, opener, onDismiss }: DetailSheetProps) {
   const { width } = useWindowDimensions();
-  const tileWidth = (width - 50) / 2;
+  const isPane = useIsPaneBeside();
+  // In a pane the grid's own width counts (a scroll bar may take some of it).
+  const [gridWidth, setGridWidth] = useState<number | null>(null);
+  const frameWidth = isPane ? (gridWidth ?? paneWidth(width)) : width;
+  const tileWidth = (frameWidth - 50) / 2;
 
   return (
-    <BottomSheet
+    <SheetOrPane
       visible
       label={title}
       opener={opener}
@@ -87,7 +97,10 @@ export function DetailSheet({ title, record, icon, color, opener, onDismiss }: D
         </View>
       }
     >
-      <View style={styles.grid}>
+      <View
+        style={styles.grid}
+        onLayout={isPane ? (event) => setGridWidth(Math.floor(event.nativeEvent.layout.width)) : undefined}
+      >
         {detailFields(record).map(({ key, value }) => (
           <View key={key} testID={`detail-tile-${key}`} style={[styles.tile, { width: tileWidth }]}>
             <Text numberOfLines={1} style={styles.label}>
@@ -99,7 +112,7 @@ export function DetailSheet({ title, record, icon, color, opener, onDismiss }: D
           </View>
         ))}
       </View>
-    </BottomSheet>
+    </SheetOrPane>
   );
 }
 

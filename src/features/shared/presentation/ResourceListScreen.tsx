@@ -29,6 +29,7 @@ import {
   fieldIconTarget,
   hiddenFromReaders,
   iconButtonTarget,
+  openRowProps,
 } from '../../../shared/views/accessibility';
 import { AppTextInput } from '../../../shared/views/AppTextInput';
 import { EmptyView } from '../../../shared/views/EmptyView';
@@ -41,6 +42,8 @@ import { ScreenAppBar } from '../../../shared/views/ScreenAppBar';
 import { useIsShown } from '../../../shared/views/useIsShown';
 import { useLoad } from '../../../shared/views/useLoad';
 import { useMenuOpening } from '../../../shared/views/useMenuOpening';
+import { readable, readableWidth } from '../../../shared/views/readableWidth';
+import { ListBesidePane } from '../../../shared/views/SidePane';
 import { DetailSheet } from './DetailSheet';
 
 /** How one record reads as a row; the title also heads its detail sheet. */
@@ -116,11 +119,13 @@ export function ResourceListScreen({
     }
   };
 
+  const openRecord = selected?.record;
   const renderItem: ListRenderItem<JsonRecord> = useCallback(
     ({ item, index }) => (
       <ResourceRow
         record={item}
         index={index}
+        isOpen={item === openRecord}
         icon={icon}
         color={color}
         titleOf={titleOf}
@@ -129,7 +134,7 @@ export function ResourceListScreen({
         onOpen={setSelected}
       />
     ),
-    [icon, color, titleOf, subtitleOf, trailingOf],
+    [icon, color, titleOf, subtitleOf, trailingOf, openRecord],
   );
 
   const lowerTitle = title.toLowerCase();
@@ -167,45 +172,52 @@ export function ResourceListScreen({
           </>
         }
       />
-      <LoadState load={state}>
-        {(list) => (
-          <FlatList
-            testID={`resource-list-${resource}`}
-            data={list}
-            keyExtractor={recordKey}
-            renderItem={renderItem}
-            ItemSeparatorComponent={Separator}
-            ListHeaderComponent={
-              <View style={styles.top}>
-                <HeaderCard count={list.length} lowerTitle={lowerTitle} icon={icon} color={color} />
-                <SearchField value={search} onChange={setSearch} hint={searchHint} onSubmit={refresh} />
-              </View>
-            }
-            ListEmptyComponent={
-              <View style={styles.empty}>
-                <EmptyView message={`No hay registros en ${lowerTitle}.`} />
-              </View>
-            }
-            contentContainerStyle={styles.content}
-            alwaysBounceVertical
-            refreshControl={<PullRefreshControl onRefresh={refresh} color={color} />}
-            initialNumToRender={10}
-            maxToRenderPerBatch={10}
-            windowSize={7}
-            removeClippedSubviews={Platform.OS === 'android'}
-          />
-        )}
-      </LoadState>
-      {selected && (
-        <DetailSheet
-          title={titleOf(selected.record)}
-          record={selected.record}
-          opener={selected.opener}
-          icon={icon}
-          color={color}
-          onDismiss={() => setSelected(null)}
-        />
-      )}
+      <ListBesidePane
+        pane={
+          selected && (
+            <DetailSheet
+              title={titleOf(selected.record)}
+              record={selected.record}
+              opener={selected.opener}
+              icon={icon}
+              color={color}
+              onDismiss={() => setSelected(null)}
+            />
+          )
+        }
+        onClosePane={() => setSelected(null)}
+      >
+        <LoadState load={state}>
+          {(list) => (
+            <FlatList
+              testID={`resource-list-${resource}`}
+              data={list}
+              keyExtractor={recordKey}
+              renderItem={renderItem}
+              extraData={selected?.record}
+              ItemSeparatorComponent={Separator}
+              ListHeaderComponent={
+                <View style={styles.top}>
+                  <HeaderCard count={list.length} lowerTitle={lowerTitle} icon={icon} color={color} />
+                  <SearchField value={search} onChange={setSearch} hint={searchHint} onSubmit={refresh} />
+                </View>
+              }
+              ListEmptyComponent={
+                <View style={styles.empty}>
+                  <EmptyView message={`No hay registros en ${lowerTitle}.`} />
+                </View>
+              }
+              contentContainerStyle={styles.content}
+              alwaysBounceVertical
+              refreshControl={<PullRefreshControl onRefresh={refresh} color={color} />}
+              initialNumToRender={10}
+              maxToRenderPerBatch={10}
+              windowSize={7}
+              removeClippedSubviews={Platform.OS === 'android'}
+            />
+          )}
+        </LoadState>
+      </ListBesidePane>
       <Snackbar visible={snack !== null} onDismiss={() => setSnack(null)}>
         {snack ?? ''}
       </Snackbar>
@@ -307,6 +319,8 @@ function ExportButton({ onPress }: { onPress: () => void }) {
 type ResourceRowProps = RowRules & {
   record: JsonRecord;
   index: number;
+  /** Its record stands in the pane beside the list. */
+  isOpen: boolean;
   icon: IconName;
   color: string;
   onOpen: (opened: OpenRecord) => void;
@@ -315,6 +329,7 @@ type ResourceRowProps = RowRules & {
 const ResourceRow = memo(function ResourceRow({
   record,
   index,
+  isOpen,
   icon,
   color,
   titleOf,
@@ -326,8 +341,9 @@ const ResourceRow = memo(function ResourceRow({
     <Pressable
       testID={`resource-row-${idText(record) ?? index}`}
       accessibilityRole="button"
+      {...openRowProps(isOpen)}
       onPress={(event) => onOpen({ record, opener: openerOf(event) })}
-      style={styles.row}
+      style={[styles.row, isOpen && { borderColor: color, backgroundColor: withOpacity(color, 0.06) }]}
     >
       <View style={[styles.rowIcon, { backgroundColor: withOpacity(color, 0.1) }]}>
         <MaterialIcons name={icon} size={22} color={color} {...hiddenFromReaders} />
@@ -347,7 +363,8 @@ const ResourceRow = memo(function ResourceRow({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
-  content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24 },
+  // On a wide window the rows keep a readable width, centred.
+  content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24, ...readable(readableWidth.list) },
   top: { paddingTop: 16, paddingBottom: 12 },
   card: {
     flexDirection: 'row',
