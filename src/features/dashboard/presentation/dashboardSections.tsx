@@ -10,6 +10,7 @@ import { textOf } from '../../../core/network/jsonText';
 import { money, shortDate } from '../../../shared/utils/formatters';
 import { headingProps, hiddenFromReaders } from '../../../shared/views/accessibility';
 import { ChoiceChip, ChoiceChipRow } from '../../../shared/views/ChoiceChip';
+import { ColumnGrid, useGridColumns } from '../../../shared/views/ColumnGrid';
 import { EmptyView } from '../../../shared/views/EmptyView';
 import { MetricCard } from '../../../shared/views/MetricCard';
 import { heroDate, ranges, type RangeKey } from './dashboardData';
@@ -121,11 +122,16 @@ const metricCards: readonly {
 ];
 
 /** Four metric cards, two per row. */
+/** The metric cards, two a row on the phone and four from 600 wide. */
 export function MetricGrid({ metrics }: { metrics: JsonRecord }) {
+  const columns = useGridColumns();
   return (
-    <View style={styles.grid}>
-      {metricCards.map((card) => (
-        <View key={card.key} style={styles.gridCell} testID={`metric-card-${card.key}`}>
+    <ColumnGrid
+      items={metricCards}
+      columns={columns}
+      keyOf={(card) => card.key}
+      renderCell={(card, _index, cellStyle) => (
+        <View style={[cellStyle, styles.gridCell]} testID={`metric-card-${card.key}`}>
           <MetricCard
             label={card.label}
             value={card.isMoney ? money(metrics.get(card.key)) : textOf(metrics, card.key, '0')}
@@ -133,8 +139,8 @@ export function MetricGrid({ metrics }: { metrics: JsonRecord }) {
             color={card.color}
           />
         </View>
-      ))}
-    </View>
+      )}
+    />
   );
 }
 
@@ -276,9 +282,8 @@ const styles = StyleSheet.create({
   },
   heroStatValue: { color: palette.white, fontWeight: '800', fontSize: 17, marginTop: 6 },
   heroStatLabel: { color: withOpacity(palette.white, 0.68), fontSize: 11 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
-  // At least 150 high; larger text makes the card (and its row neighbour) taller instead of cutting the value.
-  gridCell: { width: '48.5%', minHeight: 150 },
+  // At least 150 high; larger text makes the card (and its row neighbours) taller instead of cutting the value.
+  gridCell: { minHeight: 150 },
   sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   sectionIcon: {
     width: 36,

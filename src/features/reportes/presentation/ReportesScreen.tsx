@@ -1,7 +1,7 @@
 /** The management summary: indicator cards, a bar chart of them, and Excel / PDF export of the list shown. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
 import type { JsonRecord } from '../../../core/network/json';
@@ -12,6 +12,7 @@ import { ExportService } from '../../../shared/services/exportService';
 import { PindorService } from '../../../shared/services/pindorService';
 import { money } from '../../../shared/utils/formatters';
 import { headingProps } from '../../../shared/views/accessibility';
+import { ColumnGrid, useGridColumns } from '../../../shared/views/ColumnGrid';
 import { LoadState } from '../../../shared/views/LoadState';
 import { ScreenAppBar } from '../../../shared/views/ScreenAppBar';
 import { useIsShown } from '../../../shared/views/useIsShown';
@@ -85,6 +86,7 @@ type ReportContentProps = {
 };
 
 function ReportContent({ records, onExport, onRefresh }: ReportContentProps) {
+  const columns = useGridColumns();
   return (
     <RefreshScroll testID="report-scroll" onRefresh={onRefresh}>
       <GradientBand direction="horizontal" testID="report-header">
@@ -103,11 +105,14 @@ function ReportContent({ records, onExport, onRefresh }: ReportContentProps) {
       <Text style={styles.heading} {...headingProps(2)}>
         Resumen principal
       </Text>
-      <View style={styles.grid}>
-        {records.map((record, i) => (
-          <Indicator key={recordKey(record, i)} record={record} position={i} />
-        ))}
-      </View>
+      <ColumnGrid
+        items={records}
+        columns={columns}
+        keyOf={recordKey}
+        renderCell={(record, i, cellStyle) => (
+          <Indicator record={record} position={i} cellStyle={cellStyle} />
+        )}
+      />
 
       <Text style={styles.heading} {...headingProps(2)}>
         Comparación visual
@@ -157,12 +162,12 @@ function ExportButton({ icon, kind, color, testID, onPress }: ExportButtonProps)
   );
 }
 
-type IndicatorProps = { record: JsonRecord; position: number };
+type IndicatorProps = { record: JsonRecord; position: number; cellStyle: ViewStyle };
 
-function Indicator({ record, position }: IndicatorProps) {
+function Indicator({ record, position, cellStyle }: IndicatorProps) {
   const accent = indicatorColor(position);
   return (
-    <View style={styles.gridCell}>
+    <View style={cellStyle}>
       <SectionCard style={styles.indicator} testID={`report-indicator-${position}`}>
         <View style={[styles.indicatorIcon, { backgroundColor: withOpacity(accent, 0.1) }]}>
           <MaterialIcons
@@ -212,8 +217,6 @@ const styles = StyleSheet.create({
   buttonPressed: { opacity: 0.85 },
   buttonLabel: { flexShrink: 1, textAlign: 'center', fontWeight: '800', color: palette.darkInk },
   heading: { fontSize: 17, fontWeight: '800', color: palette.darkInk, marginTop: 4 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
-  gridCell: { width: '48.5%' },
   indicator: { minHeight: 140 },
   indicatorIcon: { width: 38, height: 38, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   indicatorValue: {
