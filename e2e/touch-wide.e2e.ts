@@ -161,6 +161,32 @@ describe('by mouse and keyboard on the shop’s PC (1440 × 900)', () => {
     expect(shownErrors).toEqual([]);
   });
 
+  it('holds the login to a form’s width and lays the dashboard out in columns', async () => {
+    await page.goto('/');
+    // "Ingresar" spans the form's column: a form's width, in the middle of the screen.
+    const submit = await boxOf(page.getByTestId('login-submit'));
+    expect(submit.width).toBeLessThanOrEqual(560 - 48);
+    expect(Math.abs(submit.x + submit.width / 2 - viewport.width / 2)).toBeLessThan(2);
+    await shot(page, '95-wide-1440-login');
+
+    await signInAs(page, MANAGER, (button) => button.click());
+    const cards = page.locator('[data-testid^="metric-card-"]').filter({ visible: true });
+    await expectVisible(cards);
+    const boxes = await Promise.all((await cards.all()).map(boxOf));
+    // Four metric cards in one row, none stretched across the screen.
+    expect(boxes).toHaveLength(4);
+    for (const box of boxes) {
+      expect(box.y).toBe(boxes[0].y);
+      expect(box.width).toBeLessThan(1040 / 4);
+    }
+    // The two charts side by side.
+    const trend = await boxOf(page.getByText('Rendimiento', { exact: true }));
+    const payments = await boxOf(page.getByText('Composición de ventas', { exact: true }));
+    expect(payments.y).toBe(trend.y);
+    expect(payments.x).toBeGreaterThan(trend.x + trend.width);
+    await shot(page, '95-wide-1440-inicio');
+  });
+
   it('reaches the rail’s tabs by Tab in the bar’s order, the selected one marked', async () => {
     await signInAs(page, MANAGER, (button) => button.click());
     await expectRailInPlace(page, viewport);
@@ -168,7 +194,6 @@ describe('by mouse and keyboard on the shop’s PC (1440 × 900)', () => {
     expect(stops.map((stop) => `${stop.name}${stop.state.includes('selected') ? ' *' : ''}`)).toEqual(
       MANAGER_TABS.map((tab, i) => (i === 0 ? `${tab} *` : tab)),
     );
-    await shot(page, '95-wide-1440-inicio');
   });
 
   it('opens a row’s record beside the list, keeps the list in use, and closes it by Escape and by back', async () => {

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,9 +16,14 @@ import type { ShellNavigationBarProps } from './ShellNavigationBar';
 export function ShellNavigationRail({ destinations, index, onSelect }: ShellNavigationBarProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View
+    // It scrolls when a short window (a phone on its side, larger text) cannot hold every destination.
+    <ScrollView
       accessibilityRole="tablist"
-      style={[styles.rail, { paddingLeft: insets.left, paddingBottom: insets.bottom }]}
+      style={styles.rail}
+      contentContainerStyle={[
+        styles.destinations,
+        { paddingLeft: insets.left, paddingBottom: insets.bottom },
+      ]}
       testID="shell-rail"
     >
       {destinations.map((destination, position) => {
@@ -45,19 +50,19 @@ export function ShellNavigationRail({ destinations, index, onSelect }: ShellNavi
           </TouchableRipple>
         );
       })}
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
+  // As wide as its content, not stretched along the row it stands in.
   rail: {
-    minWidth: 80,
-    paddingTop: 12,
-    gap: 4,
+    flexGrow: 0,
     backgroundColor: navigationBarProps.style.backgroundColor,
     borderRightWidth: StyleSheet.hairlineWidth,
     borderRightColor: palette.hairline,
   },
+  destinations: { minWidth: 80, paddingTop: 12, gap: 4 },
   destination: { borderRadius: 16, marginHorizontal: 4 },
   content: { alignItems: 'center', paddingVertical: 6, paddingHorizontal: 4, gap: 4 },
   indicator: { width: 56, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
