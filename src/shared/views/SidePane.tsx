@@ -7,11 +7,13 @@
  * own is taken off again when it closes by its button).
  */
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Platform, ScrollView, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { palette } from '../../core/theme/palette';
 import { iconButtonTarget } from './accessibility';
+// As in the sheet: the content's overscroll stays in it, and a keyboard can reach and scroll it.
+import { contentTabStop, contentWebStyle } from './BottomSheet';
 import { useIsBehindDialog } from './DialogLayer';
 import { moveFocusTo, type FocusTarget } from './focusTarget';
 import { useBrowserBack } from './useBrowserBack';
@@ -36,10 +38,6 @@ export type SidePaneProps = {
   children: ReactNode;
   testID?: string;
 };
-
-const contentWebStyle = Platform.OS === 'web' ? ({ overscrollBehavior: 'contain' } as ViewStyle) : null;
-// As in the sheet: a keyboard can reach and scroll a record longer than the pane.
-const contentTabStop = Platform.OS === 'web' ? { tabIndex: 0 as const } : {};
 
 export function SidePane({
   label,
