@@ -194,6 +194,12 @@ describe('by mouse and keyboard on the shop’s PC (1440 × 900)', () => {
     expect(stops.map((stop) => `${stop.name}${stop.state.includes('selected') ? ' *' : ''}`)).toEqual(
       MANAGER_TABS.map((tab, i) => (i === 0 ? `${tab} *` : tab)),
     );
+    // The app bar's button opens the same side menu as on the phone.
+    await shown(page.getByTestId('shell-menu')).click();
+    await expectVisible(page.getByTestId('drawer-Caja'));
+    await shot(page, '95-wide-1440-menu');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('drawer-Caja').filter({ visible: true }).waitFor({ state: 'detached' });
   });
 
   it('opens a row’s record beside the list, keeps the list in use, and closes it by Escape and by back', async () => {
