@@ -264,6 +264,12 @@ describe('by mouse and keyboard on the shop’s PC (1440 × 900)', () => {
     await expectVisible(page.getByTestId('delivery-list'));
     await expectNoSeriousAxeViolations(page);
     await shot(page, '99-wide-1440-entrega-panel');
+    // Escape closes the reason dialog opened from the pane, and the pane only after it.
+    await pane.getByTestId('delivery-action-fallido').click();
+    await expectVisible(page.getByText('Marcar entrega fallida'));
+    await page.keyboard.press('Escape');
+    await page.getByText('Marcar entrega fallida').waitFor({ state: 'detached' });
+    await expectVisible(page.getByTestId('delivery-pane'));
     await page.keyboard.press('Escape');
     await page.getByTestId('delivery-pane').waitFor({ state: 'detached' });
   });
