@@ -46,12 +46,13 @@ export type BottomSheetProps = {
 // Dragging with the mouse must not select the page's text (react-native-web style);
 // the content's own overscroll must not reach the page.
 const dragWebStyle = Platform.OS === 'web' ? ({ userSelect: 'none' } as ViewStyle) : null;
-const contentWebStyle = Platform.OS === 'web' ? ({ overscrollBehavior: 'contain' } as ViewStyle) : null;
+export const contentWebStyle =
+  Platform.OS === 'web' ? ({ overscrollBehavior: 'contain' } as ViewStyle) : null;
 /**
  * On the web the scrolling content is a Tab stop, so a keyboard can scroll a long
  * record; on Android a focusable container would be read as one element.
  */
-const contentTabStop = Platform.OS === 'web' ? { tabIndex: 0 as const } : {};
+export const contentTabStop = Platform.OS === 'web' ? { tabIndex: 0 as const } : {};
 
 /**
  * A modal sheet from the bottom of the screen (Paper Portal + Modal). It opens at

@@ -25,6 +25,7 @@ type DialogLayerApi = {
 };
 
 const DialogLayerContext = createContext<DialogLayerApi>({ open: () => () => undefined });
+const BehindDialogContext = createContext(false);
 
 /** Wraps the app's pages (not the portal the dialogs are drawn in). */
 export function DialogLayer({ children }: { children: ReactNode }) {
@@ -68,14 +69,16 @@ export function DialogLayer({ children }: { children: ReactNode }) {
 
   return (
     <DialogLayerContext.Provider value={api}>
-      <View
-        ref={host}
-        style={styles.fill}
-        aria-hidden={isBehindDialog || undefined}
-        importantForAccessibility={isBehindDialog ? 'no-hide-descendants' : 'auto'}
-      >
-        {children}
-      </View>
+      <BehindDialogContext.Provider value={isBehindDialog}>
+        <View
+          ref={host}
+          style={styles.fill}
+          aria-hidden={isBehindDialog || undefined}
+          importantForAccessibility={isBehindDialog ? 'no-hide-descendants' : 'auto'}
+        >
+          {children}
+        </View>
+      </BehindDialogContext.Provider>
     </DialogLayerContext.Provider>
   );
 }
@@ -92,6 +95,11 @@ export function useDialogLayer(isOpen: boolean, opener?: FocusTarget | null): vo
     if (!isOpen) return undefined;
     return start();
   }, [isOpen, start]);
+}
+
+/** True while a dialog is open over the pages: what lies behind it leaves Escape and back to it. */
+export function useIsBehindDialog(): boolean {
+  return useContext(BehindDialogContext);
 }
 
 /** The pressed view, as the opener of what the press opens (none when a press comes without its event). */

@@ -13,9 +13,16 @@ const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width,
 
 function renderGrid() {
   renderWithProviders(
-    <FigureGrid figures={figures} figureStyle={{ fontSize: 22 }} cellInset={16} testID="grid">
-      {(width) => figures.map((figure) => <View key={figure} testID={`cell-${figure}`} style={{ width }} />)}
-    </FigureGrid>,
+    <FigureGrid
+      figures={figures}
+      figureStyle={{ fontSize: 22 }}
+      cellInset={16}
+      testID="grid"
+      items={figures}
+      columns={2}
+      keyOf={(figure) => figure}
+      renderCell={(figure, _i, style) => <View testID={`cell-${figure}`} style={style} />}
+    />,
   );
 }
 

@@ -9,6 +9,7 @@ import { Avatar, Card, List, Text } from 'react-native-paper';
 
 import { cardProps } from '../../core/theme/componentStyles';
 import { palette, withOpacity } from '../../core/theme/palette';
+import { openRowProps } from './accessibility';
 
 export type RecordCardProps = {
   icon: string;
@@ -19,6 +20,8 @@ export type RecordCardProps = {
   trailingWeight: TextStyle['fontWeight'];
   /** Without it the card does nothing when tapped. */
   onPress?: (event: GestureResponderEvent) => void;
+  /** Its record stands in the pane beside the list. */
+  isOpen?: boolean;
   testID?: string;
 };
 
@@ -29,14 +32,16 @@ export const RecordCard = memo(function RecordCard({
   trailing,
   trailingWeight,
   onPress,
+  isOpen = false,
   testID,
 }: RecordCardProps) {
   return (
     // The row takes the press rather than the card: Paper's card gives its pressable no role.
-    <Card {...cardProps} testID={testID}>
+    <Card {...cardProps} style={[cardProps.style, isOpen && styles.open]} testID={testID}>
       <List.Item
         onPress={onPress}
         accessibilityRole={onPress ? 'button' : undefined}
+        {...openRowProps(isOpen)}
         title={title}
         // 0: no line limit, so a code stays whole under larger text (Paper's row holds the title to one line).
         titleNumberOfLines={0}
@@ -70,4 +75,5 @@ const styles = StyleSheet.create({
   // A long trailing text (a status) wraps within its share of the row instead of squeezing the title.
   trailing: { justifyContent: 'center', maxWidth: trailingShare, flexShrink: 0 },
   trailingText: { color: palette.darkInk, textAlign: 'right' },
+  open: { borderColor: palette.brandGreen, backgroundColor: withOpacity(palette.brandGreen, 0.06) },
 });

@@ -11,6 +11,7 @@ import type { JsonRecord } from '../../core/network/json';
 import { palette } from '../../core/theme/palette';
 import { LoadState } from './LoadState';
 import { PullRefreshControl } from './PullRefreshControl';
+import { readable, readableWidth } from './readableWidth';
 import { recordKey } from '../models/recordKey';
 import type { Load } from './useLoad';
 
@@ -22,6 +23,8 @@ export type RecordCardListProps = {
   testID: string;
   /** Room left under the last card (for a floating button). */
   bottomSpace?: number;
+  /** What else the cards depend on (the record open beside the list). */
+  extraData?: unknown;
 };
 
 const Gap = () => <View style={styles.gap} />;
@@ -33,6 +36,7 @@ export function RecordCardList({
   onRefresh,
   testID,
   bottomSpace = 16,
+  extraData,
 }: RecordCardListProps) {
   const renderItem: ListRenderItem<JsonRecord> = useCallback(({ item }) => renderCard(item), [renderCard]);
   return (
@@ -43,6 +47,7 @@ export function RecordCardList({
           data={list}
           keyExtractor={recordKey}
           renderItem={renderItem}
+          extraData={extraData}
           ItemSeparatorComponent={Gap}
           contentContainerStyle={[styles.content, { paddingBottom: bottomSpace }]}
           refreshControl={<PullRefreshControl onRefresh={onRefresh} color={palette.brandGreen} />}
@@ -53,6 +58,7 @@ export function RecordCardList({
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16 },
+  // On a wide window the cards keep a readable width, centred.
+  content: { padding: 16, ...readable(readableWidth.list) },
   gap: { height: 10 },
 });

@@ -2,7 +2,7 @@
  * Props that tell screen readers and keyboards what a view is: headings with
  * their level, decorations left out, and the touch area every control gets.
  */
-import type { TextProps, ViewStyle } from 'react-native';
+import type { TextProps, ViewProps, ViewStyle } from 'react-native';
 
 /** Material's smallest touch target, in dp. */
 export const minTouchTarget = 48;
@@ -59,3 +59,12 @@ export const fieldIconTarget: ViewStyle = {
  * negative vertical margin where the layout must not move.
  */
 export const buttonTouchArea: ViewStyle = { minHeight: minTouchTarget };
+
+/**
+ * A list row whose record is open beside the list: Android reads it as
+ * selected, the web as the current one (`aria-current`, which any role may
+ * carry; react-native-web passes no `accessibilityState` but `disabled`).
+ */
+export function openRowProps(isOpen: boolean): ViewProps {
+  return (isOpen ? { accessibilityState: { selected: true }, 'aria-current': true } : {}) as ViewProps;
+}

@@ -13,6 +13,7 @@ import { ButtonSpinner } from '../../../shared/views/ButtonSpinner';
 import { KeyboardAvoidingArea } from '../../../shared/views/KeyboardAvoidingArea';
 import { MainActionButton } from '../../../shared/views/MainActionButton';
 import { PindorLogo } from '../../../shared/views/PindorLogo';
+import { readable, readableWidth } from '../../../shared/views/readableWidth';
 import { useIsShown } from '../../../shared/views/useIsShown';
 
 type Errors = { email?: string; password?: string };
@@ -131,7 +132,14 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
-  column: { paddingLeft: 24, paddingTop: 24, paddingRight: 24, paddingBottom: 32 },
+  // On a wide window the form keeps a form's width, centred.
+  column: {
+    paddingLeft: 24,
+    paddingTop: 24,
+    paddingRight: 24,
+    paddingBottom: 32,
+    ...readable(readableWidth.form),
+  },
   logo: { alignItems: 'center' },
   heading: { marginTop: 12, fontWeight: '900', color: palette.darkInk },
   note: { marginTop: 6, color: palette.mutedInk },

@@ -5,7 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { palette } from '../../../core/theme/palette';
 import { PindorService } from '../../../shared/services/pindorService';
 import { LoadState } from '../../../shared/views/LoadState';
+import { SideBySide } from '../../../shared/views/SideBySide';
 import { useLoad } from '../../../shared/views/useLoad';
+import { useWindowClass } from '../../../shared/views/useWindowClass';
 import { PaymentDonut } from './charts/PaymentDonut';
 import { TopProducts } from './charts/TopProducts';
 import { TrendChart } from './charts/TrendChart';
@@ -52,55 +54,69 @@ type DashboardContentProps = {
   onRefresh: () => void;
 };
 
+/** One column on the phone and in medium windows; from 840 the charts and the lists stand in pairs. */
 function DashboardContent({ data, range, onSelect, onRefresh }: DashboardContentProps) {
+  const isWide = useWindowClass() === 'expanded';
   return (
     <RefreshScroll testID="dashboard-scroll" onRefresh={onRefresh}>
       <Hero metrics={data.metrics} />
       <RangeChips selected={range} onSelect={onSelect} />
       <MetricGrid metrics={data.metrics} />
 
-      <SectionTitle title="Rendimiento" subtitle="Ventas de los últimos 7 días" icon="show-chart" />
-      <SectionCard>
-        <TrendChart records={data.trend} />
-      </SectionCard>
-
-      <SectionTitle
-        title="Composición de ventas"
-        subtitle="Distribución por método de pago"
-        icon="donut-large"
-      />
-      <SectionCard>
-        <PaymentDonut records={data.payments} />
-      </SectionCard>
-
-      {data.products.length > 0 ? (
+      <SideBySide isBeside={isWide}>
         <>
-          <SectionTitle
-            title="Productos líderes"
-            subtitle="Más vendidos durante el mes"
-            icon="workspace-premium"
-          />
+          <SectionTitle title="Rendimiento" subtitle="Ventas de los últimos 7 días" icon="show-chart" />
           <SectionCard>
-            <TopProducts records={data.products} />
+            <TrendChart records={data.trend} />
           </SectionCard>
         </>
-      ) : null}
-
-      <SectionTitle title="Actividad reciente" subtitle="Últimos movimientos registrados" icon="history" />
-      <LatestSales records={data.recentSales} />
-
-      {data.alerts.length > 0 ? (
-        <View style={styles.alerts} testID="alerts-section">
+        <>
           <SectionTitle
-            title="Atención requerida"
-            subtitle={`${data.alerts.length} alertas operativas`}
-            icon="notifications-active"
+            title="Composición de ventas"
+            subtitle="Distribución por método de pago"
+            icon="donut-large"
           />
-          {data.alerts.slice(0, alertsShown).map((alert, i) => (
-            <AlertCard key={recordKey(alert, i)} alert={alert} />
-          ))}
-        </View>
-      ) : null}
+          <SectionCard>
+            <PaymentDonut records={data.payments} />
+          </SectionCard>
+        </>
+      </SideBySide>
+
+      <SideBySide isBeside={isWide}>
+        {data.products.length > 0 ? (
+          <>
+            <SectionTitle
+              title="Productos líderes"
+              subtitle="Más vendidos durante el mes"
+              icon="workspace-premium"
+            />
+            <SectionCard>
+              <TopProducts records={data.products} />
+            </SectionCard>
+          </>
+        ) : null}
+        <>
+          <SectionTitle
+            title="Actividad reciente"
+            subtitle="Últimos movimientos registrados"
+            icon="history"
+          />
+          <LatestSales records={data.recentSales} />
+
+          {data.alerts.length > 0 ? (
+            <View style={styles.alerts} testID="alerts-section">
+              <SectionTitle
+                title="Atención requerida"
+                subtitle={`${data.alerts.length} alertas operativas`}
+                icon="notifications-active"
+              />
+              {data.alerts.slice(0, alertsShown).map((alert, i) => (
+                <AlertCard key={recordKey(alert, i)} alert={alert} />
+              ))}
+            </View>
+          ) : null}
+        </>
+      </SideBySide>
     </RefreshScroll>
   );
 }

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { palette } from '../../../core/theme/palette';
 import { PullRefreshControl } from '../../../shared/views/PullRefreshControl';
+import { readable, readableWidth } from '../../../shared/views/readableWidth';
 
 export type RefreshScrollProps = {
   onRefresh: () => void;
@@ -25,5 +26,6 @@ export function RefreshScroll({ onRefresh, testID, children }: RefreshScrollProp
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 32, gap: 16 },
+  // On a wide window the column keeps a readable width, centred.
+  content: { padding: 16, paddingBottom: 32, gap: 16, ...readable(readableWidth.board) },
 });

@@ -9,6 +9,7 @@ import { textOf } from '../../../core/network/jsonText';
 import { money, shortDate } from '../../../shared/utils/formatters';
 import { headingProps } from '../../../shared/views/accessibility';
 import { ChoiceChip, ChoiceChipRow } from '../../../shared/views/ChoiceChip';
+import { useGridColumns } from '../../../shared/views/ColumnGrid';
 import { EmptyView } from '../../../shared/views/EmptyView';
 import { FigureGrid } from '../../../shared/views/FigureGrid';
 import { MetricCard, metricCardInset, metricFigureStyle } from '../../../shared/views/MetricCard';
@@ -121,21 +122,29 @@ const metricCards: readonly {
   },
 ];
 
-/** Four metric cards, two per row (one per row when a figure would not fit half a row). */
+/**
+ * The metric cards, two a row on the phone and four from 600 wide; fewer a row, down to one,
+ * when a figure would not fit its card on one line.
+ */
 export function MetricGrid({ metrics }: { metrics: JsonRecord }) {
+  const columns = useGridColumns();
   const values = metricCards.map((card) =>
     card.isMoney ? money(metrics.get(card.key)) : textOf(metrics, card.key, '0'),
   );
   return (
-    <FigureGrid figures={values} figureStyle={metricFigureStyle} cellInset={metricCardInset}>
-      {(width) =>
-        metricCards.map((card, i) => (
-          <View key={card.key} style={[styles.gridCell, { width }]} testID={`metric-card-${card.key}`}>
-            <MetricCard label={card.label} value={values[i]} icon={card.icon} color={card.color} />
-          </View>
-        ))
-      }
-    </FigureGrid>
+    <FigureGrid
+      figures={values}
+      figureStyle={metricFigureStyle}
+      cellInset={metricCardInset}
+      items={metricCards}
+      columns={columns}
+      keyOf={(card) => card.key}
+      renderCell={(card, i, cellStyle) => (
+        <View style={[cellStyle, styles.gridCell]} testID={`metric-card-${card.key}`}>
+          <MetricCard label={card.label} value={values[i]} icon={card.icon} color={card.color} />
+        </View>
+      )}
+    />
   );
 }
 
@@ -277,7 +286,7 @@ const styles = StyleSheet.create({
   },
   heroStatValue: { color: palette.white, fontWeight: '800', fontSize: 17, marginTop: 6 },
   heroStatLabel: { color: withOpacity(palette.white, 0.68), fontSize: 11 },
-  // At least 150 high; larger text makes the card (and its row neighbour) taller instead of cutting the value.
+  // At least 150 high; larger text makes the card (and its row neighbours) taller instead of cutting the value.
   gridCell: { minHeight: 150 },
   sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   sectionIcon: {

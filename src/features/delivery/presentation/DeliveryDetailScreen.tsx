@@ -24,9 +24,11 @@ import { PindorService } from '../../../shared/services/pindorService';
 import { money } from '../../../shared/utils/formatters';
 import { LoadState } from '../../../shared/views/LoadState';
 import { MainActionButton } from '../../../shared/views/MainActionButton';
+import { readable, readableWidth } from '../../../shared/views/readableWidth';
 import { useIsShown } from '../../../shared/views/useIsShown';
 import { ScreenAppBar } from '../../../shared/views/ScreenAppBar';
 import { useLoad } from '../../../shared/views/useLoad';
+import { useWindowClass } from '../../../shared/views/useWindowClass';
 import { FailReasonDialog } from './FailReasonDialog';
 import { routeUrl } from './routeLink';
 import type { UnfinishedAction } from './unfinishedAction';
@@ -35,6 +37,13 @@ export type DeliveryDetailScreenProps = {
   id: number;
   /** The viewer carries this delivery: only then are the status actions offered. */
   mine: boolean;
+};
+
+export type DeliveryDetailProps = DeliveryDetailScreenProps & {
+  /** Shown in a pane beside the list: one column, the pane scrolls it. */
+  isInPane?: boolean;
+  /** After each action, with its failure when the detail is gone and cannot show it. */
+  onActionEnded?: (unshownFailure: string | undefined) => void;
 };
 
 type Snack = { message: string; duration?: number };
@@ -48,6 +57,20 @@ function decimal(value: number): JsonNumber {
 }
 
 export function DeliveryDetailScreen({ id, mine }: DeliveryDetailScreenProps) {
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar title="Detalle de entrega" />
+      <DeliveryDetail id={id} mine={mine} />
+    </View>
+  );
+}
+
+/**
+ * The delivery's summary, route and status actions: a page's body, or a pane's
+ * beside the list. From 600 wide the actions stand beside the summary, so a
+ * phone on its side shows "Marcar entregado" without scrolling.
+ */
+export function DeliveryDetail({ id, mine, isInPane = false, onActionEnded }: DeliveryDetailProps) {
   const [service] = useState(() => new PindorService());
   const delivery = useLoad(() => service.detail('delivery', id));
   const { reload } = delivery;
@@ -75,8 +98,9 @@ export function DeliveryDetailScreen({ id, mine }: DeliveryDetailScreenProps) {
     const ended = post(name, body);
     // Left by back meanwhile, the page hands the running action to its list, which reloads after it.
     setLeaveResult({ ended } satisfies UnfinishedAction);
-    await ended;
+    const unshownFailure = await ended;
     setLeaveResult(undefined);
+    onActionEnded?.(unshownFailure);
     if (isShown.current) setBusy(false);
   };
 
@@ -109,33 +133,46 @@ export function DeliveryDetailScreen({ id, mine }: DeliveryDetailScreenProps) {
     if (reason) void action('fallido', { motivo_fallido: reason });
   };
 
+  const windowClass = useWindowClass();
+  const isBeside = !isInPane && windowClass !== 'compact';
+  const Body = isInPane ? View : ScrollView;
+
   return (
-    <View style={styles.page}>
-      <ScreenAppBar title="Detalle de entrega" />
+    <>
       <LoadState load={delivery}>
         {(record) => (
-          <ScrollView contentContainerStyle={styles.content} testID="delivery-detail">
-            <DeliverySummary record={record ?? new Map()} />
-            <Button
-              mode="outlined"
-              icon="route"
-              testID="delivery-route"
-              style={styles.route}
-              onPress={() => openMap(record ?? new Map())}
-            >
-              Abrir ruta por calles
-            </Button>
-            {mine ? (
-              <StatusActions
-                estado={textOf(record ?? new Map(), 'estado')}
-                isBusy={isBusy}
-                onSetOut={() => void action('en-camino')}
-                onReportPosition={() => void sendLocation()}
-                onDelivered={() => void action('entregar')}
-                onFailed={() => setAskingReason(true)}
-              />
-            ) : null}
-          </ScrollView>
+          <Body
+            style={isInPane ? undefined : styles.scroll}
+            contentContainerStyle={isInPane ? undefined : styles.scrollContent}
+            testID="delivery-detail"
+          >
+            <View style={[styles.content, isBeside && styles.beside]}>
+              <View style={isBeside ? styles.column : undefined}>
+                <DeliverySummary record={record ?? new Map()} />
+                <Button
+                  mode="outlined"
+                  icon="route"
+                  testID="delivery-route"
+                  style={styles.route}
+                  onPress={() => openMap(record ?? new Map())}
+                >
+                  Abrir ruta por calles
+                </Button>
+              </View>
+              {mine ? (
+                <View style={isBeside ? styles.actions : undefined} testID="delivery-actions">
+                  <StatusActions
+                    estado={textOf(record ?? new Map(), 'estado')}
+                    isBusy={isBusy}
+                    onSetOut={() => void action('en-camino')}
+                    onReportPosition={() => void sendLocation()}
+                    onDelivered={() => void action('entregar')}
+                    onFailed={() => setAskingReason(true)}
+                  />
+                </View>
+              ) : null}
+            </View>
+          </Body>
         )}
       </LoadState>
       <FailReasonDialog visible={isAskingReason} onClose={confirmFailure} />
@@ -146,7 +183,7 @@ export function DeliveryDetailScreen({ id, mine }: DeliveryDetailScreenProps) {
       >
         {snack?.message ?? ''}
       </Snackbar>
-    </View>
+    </>
   );
 }
 
@@ -240,7 +277,13 @@ function StatusActions({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
-  content: { padding: 18 },
+  scroll: { flex: 1 },
+  scrollContent: { flexGrow: 1 },
+  content: { padding: 18, ...readable(readableWidth.detail) },
+  // Summary and actions side by side, the actions' column a button's width.
+  beside: { flexDirection: 'row', alignItems: 'flex-start', gap: 24 },
+  column: { flex: 1 },
+  actions: { width: 300, marginTop: -12 },
   heading: { color: palette.darkInk, fontWeight: '900' },
   status: { color: palette.terracotta, fontWeight: '800', marginTop: 4 },
   card: { marginTop: 16 },

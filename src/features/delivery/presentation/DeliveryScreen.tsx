@@ -5,7 +5,7 @@
  */
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Snackbar } from 'react-native-paper';
+import { Appbar, Snackbar, Text } from 'react-native-paper';
 
 import type { JsonRecord } from '../../../core/network/json';
 import { usePages } from '../../../core/navigation/pages';
@@ -13,12 +13,17 @@ import { palette } from '../../../core/theme/palette';
 import { integerOf, textOf } from '../../../core/network/jsonText';
 import { PindorService } from '../../../shared/services/pindorService';
 import { idText } from '../../../shared/models/recordKey';
-import { iconButtonTarget } from '../../../shared/views/accessibility';
+import { headingProps, iconButtonTarget } from '../../../shared/views/accessibility';
+import { openerOf } from '../../../shared/views/DialogLayer';
+import type { FocusTarget } from '../../../shared/views/focusTarget';
 import { RecordCard } from '../../../shared/views/RecordCard';
 import { RecordCardList } from '../../../shared/views/RecordCardList';
 import { ScreenAppBar } from '../../../shared/views/ScreenAppBar';
+import { ListBesidePane, SidePane } from '../../../shared/views/SidePane';
 import { useIsShown } from '../../../shared/views/useIsShown';
+import { useIsPaneBeside } from '../../../shared/views/useIsPaneBeside';
 import { useLoad } from '../../../shared/views/useLoad';
+import { DeliveryDetail } from './DeliveryDetailScreen';
 import type { UnfinishedAction } from './unfinishedAction';
 
 export type DeliveryScreenProps = {
@@ -43,9 +48,24 @@ export function DeliveryScreen({ mine, history }: DeliveryScreenProps) {
   const [snack, setSnack] = useState<string | null>(null);
   const isShown = useIsShown();
 
+  const isPaneBeside = useIsPaneBeside();
+  const [openDelivery, setOpenDelivery] = useState<OpenDelivery | null>(null);
+  const closePane = () => setOpenDelivery(null);
+  // After an action in the pane the list shows the service's state again, and a failure the
+  // closed pane could not show.
+  const onPaneActionEnded = (unshownFailure: string | undefined) => {
+    if (!isShown.current) return;
+    refresh();
+    if (unshownFailure !== undefined) setSnack(unshownFailure);
+  };
+
   // Whatever happened on the detail page, the list shows the service's state again: once an
   // action still running when the page was left has ended, with its failure shown here.
-  const open = async (id: number) => {
+  const open = async (id: number, opener: FocusTarget | null) => {
+    if (isPaneBeside) {
+      setOpenDelivery({ id, opener });
+      return;
+    }
     const left = await pages.push<UnfinishedAction>('DeliveryDetail', { id, mine });
     const unshownFailure = await left?.ended;
     if (!isShown.current) return;
@@ -53,7 +73,13 @@ export function DeliveryScreen({ mine, history }: DeliveryScreenProps) {
     if (unshownFailure !== undefined) setSnack(unshownFailure);
   };
 
-  const renderCard = (record: JsonRecord) => <DeliveryCard record={record} onOpen={(id) => void open(id)} />;
+  const renderCard = (record: JsonRecord) => (
+    <DeliveryCard
+      record={record}
+      isOpen={isPaneBeside && openDelivery !== null && integerOf(record.get('id')) === openDelivery.id}
+      onOpen={(id, opener) => void open(id, opener)}
+    />
+  );
 
   return (
     <View style={styles.page}>
@@ -69,13 +95,38 @@ export function DeliveryScreen({ mine, history }: DeliveryScreenProps) {
           />
         }
       />
-      <RecordCardList
-        load={deliveries}
-        emptyMessage={history ? 'No hay entregas finalizadas.' : 'No hay entregas activas.'}
-        renderCard={renderCard}
-        onRefresh={refresh}
-        testID="delivery-list"
-      />
+      <ListBesidePane
+        pane={
+          isPaneBeside &&
+          openDelivery !== null && (
+            <SidePane
+              label="Detalle de entrega"
+              opener={openDelivery.opener}
+              onDismiss={closePane}
+              header={<PaneTitle />}
+              testID="delivery-pane"
+            >
+              <DeliveryDetail
+                key={openDelivery.id}
+                id={openDelivery.id}
+                mine={mine}
+                isInPane
+                onActionEnded={onPaneActionEnded}
+              />
+            </SidePane>
+          )
+        }
+        onClosePane={closePane}
+      >
+        <RecordCardList
+          load={deliveries}
+          emptyMessage={history ? 'No hay entregas finalizadas.' : 'No hay entregas activas.'}
+          renderCard={renderCard}
+          extraData={openDelivery}
+          onRefresh={refresh}
+          testID="delivery-list"
+        />
+      </ListBesidePane>
       <Snackbar visible={snack !== null} onDismiss={() => setSnack(null)}>
         {snack ?? ''}
       </Snackbar>
@@ -83,9 +134,25 @@ export function DeliveryScreen({ mine, history }: DeliveryScreenProps) {
   );
 }
 
-type DeliveryCardProps = { record: JsonRecord; onOpen: (id: number) => void };
+/** The delivery open in the pane, and the card that opened it. */
+type OpenDelivery = { id: number; opener: FocusTarget | null };
 
-function DeliveryCard({ record, onOpen }: DeliveryCardProps) {
+/** The pane's heading, as the detail page's app bar says it. */
+function PaneTitle() {
+  return (
+    <Text variant="titleLarge" style={styles.paneTitle} {...headingProps(2)}>
+      Detalle de entrega
+    </Text>
+  );
+}
+
+type DeliveryCardProps = {
+  record: JsonRecord;
+  isOpen: boolean;
+  onOpen: (id: number, opener: FocusTarget | null) => void;
+};
+
+function DeliveryCard({ record, isOpen, onOpen }: DeliveryCardProps) {
   const id = integerOf(record.get('id'));
   const shownId = idText(record);
   return (
@@ -96,12 +163,14 @@ function DeliveryCard({ record, onOpen }: DeliveryCardProps) {
       trailing={textOf(record, 'estado_texto')}
       trailingWeight="800"
       testID={shownId === undefined ? undefined : `delivery-card-${shownId}`}
+      isOpen={isOpen}
       // A record without an integer id has no detail page to open.
-      onPress={id === undefined ? undefined : () => onOpen(id)}
+      onPress={id === undefined ? undefined : (event) => onOpen(id, openerOf(event))}
     />
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
+  paneTitle: { color: palette.darkInk, fontWeight: '900', paddingHorizontal: 18, paddingTop: 8 },
 });

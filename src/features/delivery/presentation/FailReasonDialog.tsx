@@ -8,6 +8,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, HelperText, Portal } from 'react-native-paper';
 
 import { AppTextInput } from '../../../shared/views/AppTextInput';
+import { useDialogLayer } from '../../../shared/views/DialogLayer';
 import { KeyboardAvoidingArea } from '../../../shared/views/KeyboardAvoidingArea';
 import { useEscapeKey } from '../../../shared/views/useEscapeKey';
 
@@ -37,6 +38,8 @@ export function FailReasonDialog({ visible, onClose }: FailReasonDialogProps) {
     else setMissingReason(true);
   };
   useEscapeKey(visible, dismiss);
+  // A modal dialog: the page behind it (a delivery's pane too) is out of reach and leaves Escape to it.
+  useDialogLayer(visible);
 
   return (
     <Portal>

@@ -17,6 +17,7 @@ import { buttonTouchArea } from '../../../shared/views/accessibility';
 import { AppTextInput } from '../../../shared/views/AppTextInput';
 import { Dropdown, type DropdownEntry } from '../../../shared/views/Dropdown';
 import { KeyboardAvoidingArea } from '../../../shared/views/KeyboardAvoidingArea';
+import { readable, readableWidth } from '../../../shared/views/readableWidth';
 import { LoadingView } from '../../../shared/views/LoadingView';
 import { LoadState } from '../../../shared/views/LoadState';
 import { useIsShown } from '../../../shared/views/useIsShown';
@@ -226,7 +227,8 @@ function OrderForm({ service, catalogue }: OrderFormProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
-  form: { padding: 18, gap: 14 },
+  // On a wide window the form keeps a form's width, centred.
+  form: { padding: 18, gap: 14, ...readable(readableWidth.form) },
   // The outlined button is drawn 48 high (its outline shows the touch area); the layout keeps its 40.
   addLine: { alignSelf: 'flex-start', borderRadius: 15, marginVertical: -4 },
   // The text button has no outline: its 48-high touch area takes the room of its 38.

@@ -14,13 +14,15 @@ import { textOf } from '../../../core/network/jsonText';
 import { PindorService } from '../../../shared/services/pindorService';
 import { money, shortDate } from '../../../shared/utils/formatters';
 import { buttonTouchArea, headingProps, iconButtonTarget } from '../../../shared/views/accessibility';
-import { BottomSheet } from '../../../shared/views/BottomSheet';
 import { openerOf } from '../../../shared/views/DialogLayer';
 import type { FocusTarget } from '../../../shared/views/focusTarget';
 import { idText } from '../../../shared/models/recordKey';
 import { RecordCard } from '../../../shared/views/RecordCard';
 import { RecordCardList } from '../../../shared/views/RecordCardList';
 import { ScreenAppBar } from '../../../shared/views/ScreenAppBar';
+import { SheetOrPane } from '../../../shared/views/SheetOrPane';
+import { ListBesidePane } from '../../../shared/views/SidePane';
+import { useIsPaneBeside } from '../../../shared/views/useIsPaneBeside';
 import { useLoad } from '../../../shared/views/useLoad';
 import { openWhatsApp } from './openWhatsApp';
 import { whatsAppUrl } from './whatsAppLink';
@@ -63,13 +65,30 @@ export function PedidosProveedorScreen() {
     (order: JsonRecord) => (
       <PedidoRow
         order={order}
+        isOpen={order === selected}
         onOpen={(row) => {
           setOpener(row);
           setSelected(order);
         }}
       />
     ),
-    [],
+    [selected],
+  );
+
+  const close = () => setSelected(null);
+  // From 840 the order stands beside the list, which keeps the new-order button; below, in a sheet.
+  const isPaneBeside = useIsPaneBeside();
+  const sheet = (
+    <SheetOrPane
+      visible={selected !== null}
+      label={selected === null ? '' : pedidoSheetTitle(selected)}
+      opener={opener}
+      onDismiss={close}
+      fitsContent
+      testID="pedido-sheet"
+    >
+      {selected !== null ? <PedidoActions order={selected} /> : null}
+    </SheetOrPane>
   );
 
   return (
@@ -86,39 +105,33 @@ export function PedidosProveedorScreen() {
           />
         }
       />
-      <RecordCardList
-        load={orders}
-        emptyMessage="Crea tu primer pedido para un proveedor."
-        renderCard={renderCard}
-        onRefresh={refresh}
-        testID="pedido-list"
-        bottomSpace={96}
-      />
-      <FAB
-        icon="add"
-        label="Nuevo pedido"
-        testID="pedido-new"
-        style={styles.fab}
-        color={palette.white}
-        onPress={() => void openCreate()}
-      />
-      <BottomSheet
-        visible={selected !== null}
-        label={selected === null ? '' : pedidoSheetTitle(selected)}
-        opener={opener}
-        onDismiss={() => setSelected(null)}
-        fitsContent
-        testID="pedido-sheet"
-      >
-        {selected !== null ? <PedidoActions order={selected} /> : null}
-      </BottomSheet>
+      <ListBesidePane pane={isPaneBeside && selected !== null && sheet} onClosePane={close}>
+        <RecordCardList
+          load={orders}
+          emptyMessage="Crea tu primer pedido para un proveedor."
+          renderCard={renderCard}
+          extraData={selected}
+          onRefresh={refresh}
+          testID="pedido-list"
+          bottomSpace={96}
+        />
+        <FAB
+          icon="add"
+          label="Nuevo pedido"
+          testID="pedido-new"
+          style={styles.fab}
+          color={palette.white}
+          onPress={() => void openCreate()}
+        />
+      </ListBesidePane>
+      {isPaneBeside ? null : sheet}
     </View>
   );
 }
 
-type PedidoRowProps = { order: JsonRecord; onOpen: (row: FocusTarget | null) => void };
+type PedidoRowProps = { order: JsonRecord; isOpen: boolean; onOpen: (row: FocusTarget | null) => void };
 
-function PedidoRow({ order, onOpen }: PedidoRowProps) {
+function PedidoRow({ order, isOpen, onOpen }: PedidoRowProps) {
   const id = idText(order);
   return (
     <RecordCard
@@ -128,6 +141,7 @@ function PedidoRow({ order, onOpen }: PedidoRowProps) {
       trailing={money(order.get('total_estimado'))}
       trailingWeight="900"
       testID={id === undefined ? undefined : `pedido-row-${id}`}
+      isOpen={isOpen}
       onPress={(event) => onOpen(openerOf(event))}
     />
   );

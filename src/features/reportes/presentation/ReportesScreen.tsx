@@ -1,6 +1,6 @@
 /** The management summary: indicator cards, a bar chart of them, and Excel / PDF export of the list shown. */
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
 import type { JsonRecord } from '../../../core/network/json';
@@ -11,6 +11,7 @@ import { ExportService } from '../../../shared/services/exportService';
 import { PindorService } from '../../../shared/services/pindorService';
 import { money } from '../../../shared/utils/formatters';
 import { headingProps } from '../../../shared/views/accessibility';
+import { useGridColumns } from '../../../shared/views/ColumnGrid';
 import { FigureGrid } from '../../../shared/views/FigureGrid';
 import { LoadState } from '../../../shared/views/LoadState';
 import { ScreenAppBar } from '../../../shared/views/ScreenAppBar';
@@ -86,6 +87,7 @@ type ReportContentProps = {
 };
 
 function ReportContent({ records, onExport, onRefresh }: ReportContentProps) {
+  const columns = useGridColumns();
   return (
     <RefreshScroll testID="report-scroll" onRefresh={onRefresh}>
       <GradientBand direction="horizontal" testID="report-header">
@@ -108,13 +110,13 @@ function ReportContent({ records, onExport, onRefresh }: ReportContentProps) {
         figures={records.map(indicatorValue)}
         figureStyle={styles.indicatorValue}
         cellInset={indicatorInset}
-      >
-        {(width) =>
-          records.map((record, i) => (
-            <Indicator key={recordKey(record, i)} record={record} position={i} width={width} />
-          ))
-        }
-      </FigureGrid>
+        items={records}
+        columns={columns}
+        keyOf={recordKey}
+        renderCell={(record, i, cellStyle) => (
+          <Indicator record={record} position={i} cellStyle={cellStyle} />
+        )}
+      />
 
       <Text style={styles.heading} {...headingProps(2)}>
         Comparación visual
@@ -164,15 +166,15 @@ function ExportButton({ icon, kind, color, testID, onPress }: ExportButtonProps)
   );
 }
 
-type IndicatorProps = { record: JsonRecord; position: number; width: DimensionValue };
+type IndicatorProps = { record: JsonRecord; position: number; cellStyle: ViewStyle };
 
 /** A section card's padding and border around the figure, on each side. */
 const indicatorInset = 17;
 
-function Indicator({ record, position, width }: IndicatorProps) {
+function Indicator({ record, position, cellStyle }: IndicatorProps) {
   const accent = indicatorColor(position);
   return (
-    <View style={{ width }}>
+    <View style={cellStyle}>
       <SectionCard style={styles.indicator} testID={`report-indicator-${position}`}>
         <View style={[styles.indicatorIcon, { backgroundColor: withOpacity(accent, 0.1) }]}>
           <IconGlyph name="insights" size={20} color={accent} testID={`report-indicator-icon-${position}`} />

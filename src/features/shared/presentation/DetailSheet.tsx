@@ -3,6 +3,7 @@
  * the resource icon and the record's title, then two tiles per line, each with a
  * label made from the key and a value formatted by what the key names.
  */
+import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -13,9 +14,11 @@ import { isPlainValue } from '../../../core/network/jsonText';
 import { ExportService } from '../../../shared/services/exportService';
 import { money, shortDate } from '../../../shared/utils/formatters';
 import { headingProps } from '../../../shared/views/accessibility';
-import { BottomSheet } from '../../../shared/views/BottomSheet';
 import type { FocusTarget } from '../../../shared/views/focusTarget';
 import { IconGlyph } from '../../../shared/views/IconGlyph';
+import { SheetOrPane } from '../../../shared/views/SheetOrPane';
+import { paneWidth } from '../../../shared/views/SidePane';
+import { useIsPaneBeside } from '../../../shared/views/useIsPaneBeside';
 
 export type DetailField = { key: string; value: JsonValue };
 
@@ -63,7 +66,10 @@ export type DetailSheetProps = {
 const margin = 20;
 const gap = 10;
 
-/** The sheet of one record; the header drags the sheet, the tiles scroll. */
+/**
+ * The sheet of one record; the header drags the sheet, the tiles scroll. From 840 wide the same
+ * content stands in a pane beside the list, its tiles sized to the pane.
+ */
 export function DetailSheet({
   isOpen = true,
   title,
@@ -74,10 +80,14 @@ export function DetailSheet({
   onDismiss,
 }: DetailSheetProps) {
   const { width } = useWindowDimensions();
-  const tileWidth = (width - 50) / 2;
+  const isPane = useIsPaneBeside();
+  // In a pane the grid's own width counts (a scroll bar may take some of it).
+  const [gridWidth, setGridWidth] = useState<number | null>(null);
+  const frameWidth = isPane ? (gridWidth ?? paneWidth(width)) : width;
+  const tileWidth = (frameWidth - 50) / 2;
 
   return (
-    <BottomSheet
+    <SheetOrPane
       visible={isOpen}
       label={title}
       opener={opener}
@@ -98,7 +108,11 @@ export function DetailSheet({
       }
     >
       {/* A list of fields, each read as its label with its value (one unit on Android). */}
-      <View style={styles.grid} role="list">
+      <View
+        style={styles.grid}
+        role="list"
+        onLayout={isPane ? (event) => setGridWidth(Math.floor(event.nativeEvent.layout.width)) : undefined}
+      >
         {detailFields(record).map(({ key, value }) => (
           <View
             key={key}
@@ -116,7 +130,7 @@ export function DetailSheet({
           </View>
         ))}
       </View>
-    </BottomSheet>
+    </SheetOrPane>
   );
 }
 

@@ -28,6 +28,7 @@ import {
   fieldIconTarget,
   hiddenFromReaders,
   iconButtonTarget,
+  openRowProps,
 } from '../../../shared/views/accessibility';
 import { AppTextInput } from '../../../shared/views/AppTextInput';
 import { EmptyView } from '../../../shared/views/EmptyView';
@@ -41,6 +42,8 @@ import { ScreenAppBar } from '../../../shared/views/ScreenAppBar';
 import { useIsShown } from '../../../shared/views/useIsShown';
 import { useLoad } from '../../../shared/views/useLoad';
 import { useMenuOpening } from '../../../shared/views/useMenuOpening';
+import { readable, readableWidth } from '../../../shared/views/readableWidth';
+import { ListBesidePane } from '../../../shared/views/SidePane';
 import { DetailSheet } from './DetailSheet';
 import { IconGlyph } from '../../../shared/views/IconGlyph';
 
@@ -124,11 +127,13 @@ export function ResourceListScreen({
     }
   };
 
+  const shownRecord = selected?.isOpen ? selected.record : undefined;
   const renderItem: ListRenderItem<JsonRecord> = useCallback(
     ({ item, index }) => (
       <ResourceRow
         record={item}
         index={index}
+        isOpen={item === shownRecord}
         icon={icon}
         color={color}
         titleOf={titleOf}
@@ -137,7 +142,7 @@ export function ResourceListScreen({
         onOpen={openRecord}
       />
     ),
-    [icon, color, titleOf, subtitleOf, trailingOf, openRecord],
+    [icon, color, titleOf, subtitleOf, trailingOf, openRecord, shownRecord],
   );
 
   const lowerTitle = title.toLowerCase();
@@ -178,51 +183,60 @@ export function ResourceListScreen({
       {/* The search opens the keyboard: the last rows and the snack bar stay above it. */}
       <KeyboardAvoidingArea testID="resource-keyboard-area">
         <View style={styles.body}>
-          <LoadState load={state}>
-            {(list) => (
-              <FlatList
-                testID={`resource-list-${resource}`}
-                data={list}
-                keyExtractor={recordKey}
-                renderItem={renderItem}
-                ItemSeparatorComponent={Separator}
-                ListHeaderComponent={
-                  <View style={styles.top}>
-                    <HeaderCard count={list.length} lowerTitle={lowerTitle} icon={icon} color={color} />
-                    <SearchField value={search} onChange={setSearch} hint={searchHint} onSubmit={refresh} />
-                  </View>
-                }
-                ListEmptyComponent={
-                  <View style={styles.empty}>
-                    <EmptyView message={`No hay registros en ${lowerTitle}.`} />
-                  </View>
-                }
-                contentContainerStyle={styles.content}
-                alwaysBounceVertical
-                refreshControl={<PullRefreshControl onRefresh={refresh} color={color} />}
-                initialNumToRender={10}
-                maxToRenderPerBatch={10}
-                windowSize={7}
-                removeClippedSubviews={Platform.OS === 'android'}
-              />
-            )}
-          </LoadState>
+          <ListBesidePane
+            pane={
+              // A closed sheet stays mounted until another record opens, so it can take its history entry off.
+              selected && (
+                <DetailSheet
+                  isOpen={selected.isOpen}
+                  title={titleOf(selected.record)}
+                  record={selected.record}
+                  opener={selected.opener}
+                  icon={icon}
+                  color={color}
+                  onDismiss={() => setSelected({ ...selected, isOpen: false })}
+                />
+              )
+            }
+            isPaneOpen={selected?.isOpen === true}
+            onClosePane={() => setSelected(null)}
+          >
+            <LoadState load={state}>
+              {(list) => (
+                <FlatList
+                  testID={`resource-list-${resource}`}
+                  data={list}
+                  keyExtractor={recordKey}
+                  renderItem={renderItem}
+                  extraData={shownRecord}
+                  ItemSeparatorComponent={Separator}
+                  ListHeaderComponent={
+                    <View style={styles.top}>
+                      <HeaderCard count={list.length} lowerTitle={lowerTitle} icon={icon} color={color} />
+                      <SearchField value={search} onChange={setSearch} hint={searchHint} onSubmit={refresh} />
+                    </View>
+                  }
+                  ListEmptyComponent={
+                    <View style={styles.empty}>
+                      <EmptyView message={`No hay registros en ${lowerTitle}.`} />
+                    </View>
+                  }
+                  contentContainerStyle={styles.content}
+                  alwaysBounceVertical
+                  refreshControl={<PullRefreshControl onRefresh={refresh} color={color} />}
+                  initialNumToRender={10}
+                  maxToRenderPerBatch={10}
+                  windowSize={7}
+                  removeClippedSubviews={Platform.OS === 'android'}
+                />
+              )}
+            </LoadState>
+          </ListBesidePane>
           <Snackbar visible={snack !== null} onDismiss={() => setSnack(null)}>
             {snack ?? ''}
           </Snackbar>
         </View>
       </KeyboardAvoidingArea>
-      {selected && (
-        <DetailSheet
-          isOpen={selected.isOpen}
-          title={titleOf(selected.record)}
-          record={selected.record}
-          opener={selected.opener}
-          icon={icon}
-          color={color}
-          onDismiss={() => setSelected({ ...selected, isOpen: false })}
-        />
-      )}
     </View>
   );
 }
@@ -316,6 +330,8 @@ function ExportButton({ onPress }: { onPress: () => void }) {
 type ResourceRowProps = RowRules & {
   record: JsonRecord;
   index: number;
+  /** Its record stands in the pane beside the list. */
+  isOpen: boolean;
   icon: IconName;
   color: string;
   onOpen: (opened: OpenRecord) => void;
@@ -324,6 +340,7 @@ type ResourceRowProps = RowRules & {
 const ResourceRow = memo(function ResourceRow({
   record,
   index,
+  isOpen,
   icon,
   color,
   titleOf,
@@ -335,8 +352,9 @@ const ResourceRow = memo(function ResourceRow({
     <Pressable
       testID={`resource-row-${idText(record) ?? index}`}
       accessibilityRole="button"
+      {...openRowProps(isOpen)}
       onPress={(event) => onOpen({ record, opener: openerOf(event) })}
-      style={styles.row}
+      style={[styles.row, isOpen && { borderColor: color, backgroundColor: withOpacity(color, 0.06) }]}
     >
       <View style={[styles.rowIcon, { backgroundColor: withOpacity(color, 0.1) }]}>
         <IconGlyph name={icon} size={22} color={color} />
@@ -359,7 +377,8 @@ const ResourceRow = memo(function ResourceRow({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   body: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24 },
+  // On a wide window the rows keep a readable width, centred.
+  content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24, ...readable(readableWidth.list) },
   top: { paddingTop: 16, paddingBottom: 12 },
   card: {
     flexDirection: 'row',

@@ -61,7 +61,12 @@ export function HomeShell() {
   return <ShellFrame session={session} />;
 }
 
-/** The side menu over the shell's body: an entry closes the menu, then pushes its page. */
+/**
+ * The side menu over the shell's body: an entry closes the menu, then pushes its page.
+ * It stays a menu over the body at every width, not a standing drawer: its entries open
+ * pages that cover the whole shell, the rail already holds the destinations, and a
+ * standing drawer would take from a PC's width the room a record's pane needs.
+ */
 function ShellFrame({ session }: { session: Session }) {
   const pages = usePages();
   const { isSigningOut, signOut } = useSignOut();

@@ -21,7 +21,9 @@ import {
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useWindowClass } from '../../../../shared/views/useWindowClass';
 import { ShellNavigationBar } from './ShellNavigationBar';
+import { ShellNavigationRail } from './ShellNavigationRail';
 
 export type ShellTabOptions = { title: string; icon: string };
 
@@ -42,24 +44,30 @@ function ShellTabsNavigator({ id, initialRouteName, children, screenOptions }: S
     ShellTabOptions,
     Record<string, never>
   >(TabRouter, { id, initialRouteName, children, screenOptions, backBehavior: 'firstRoute' });
+  const isCompact = useWindowClass() === 'compact';
   const shown = state.routes[state.index];
   const destinations = state.routes.map((route) => ({
     key: route.name,
     title: descriptors[route.key].options.title,
     focusedIcon: descriptors[route.key].options.icon,
   }));
+  const navigationProps = {
+    destinations,
+    index: state.index,
+    onSelect: (index: number) =>
+      navigation.dispatch({ ...TabActions.jumpTo(state.routes[index].name), target: state.key }),
+  };
+  // Under 600 the bar under the body; wider, the rail at the start edge beside it. The body keeps
+  // its place in the tree either way, so a resize across 600 keeps the screen and what is typed in it.
   return (
     <NavigationContent>
-      <View style={styles.body}>
-        <Fragment key={shown.key}>{descriptors[shown.key].render()}</Fragment>
+      <View style={isCompact ? styles.stacked : styles.beside}>
+        {isCompact ? null : <ShellNavigationRail {...navigationProps} />}
+        <View style={styles.body}>
+          <Fragment key={shown.key}>{descriptors[shown.key].render()}</Fragment>
+        </View>
+        {isCompact ? <ShellNavigationBar {...navigationProps} /> : null}
       </View>
-      <ShellNavigationBar
-        destinations={destinations}
-        index={state.index}
-        onSelect={(index) =>
-          navigation.dispatch({ ...TabActions.jumpTo(state.routes[index].name), target: state.key })
-        }
-      />
     </NavigationContent>
   );
 }
@@ -68,4 +76,6 @@ export const createShellTabs = createNavigatorFactory(ShellTabsNavigator);
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
+  stacked: { flex: 1 },
+  beside: { flex: 1, flexDirection: 'row' },
 });

@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { BackHandler, DrawerLayoutAndroid, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { DrawerLayoutAndroid, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { palette } from '../../../../core/theme/palette';
+import { useHardwareBack } from '../../../../shared/views/useHardwareBack';
 import { useLatest } from '../../../../shared/views/useLatest';
 import { SIDE_MENU_RADIUS, sideMenuWidth, type SideMenuProps } from './sideMenuProps';
 
@@ -14,7 +15,6 @@ export function SideMenu({ isOpen, onOpen, onDismiss, onClosed, menu, children }
   const drawer = useRef<DrawerLayoutAndroid>(null);
   const { width } = useWindowDimensions();
   const latestOnClosed = useLatest(onClosed);
-  const latestOnDismiss = useLatest(onDismiss);
 
   useEffect(() => {
     if (isOpen) {
@@ -25,14 +25,7 @@ export function SideMenu({ isOpen, onOpen, onDismiss, onClosed, menu, children }
     latestOnClosed.current();
   }, [isOpen, latestOnClosed]);
 
-  useEffect(() => {
-    if (!isOpen) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      latestOnDismiss.current();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [isOpen, latestOnDismiss]);
+  useHardwareBack(isOpen, onDismiss);
 
   return (
     <DrawerLayoutAndroid
