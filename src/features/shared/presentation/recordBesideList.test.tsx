@@ -71,7 +71,7 @@ const cases: [string, ListCase][] = [
     {
       screen: () => <DeliveryScreen mine history={false} />,
       row: (id) => `delivery-card-${id}`,
-      openMark: (id) => `delivery-card-${id}-container`,
+      openMark: (id) => `delivery-card-${id}`,
       ids: [7, 8],
       pane: 'delivery-pane',
       shows: (id) => `DEL-000${id}`,
@@ -84,7 +84,7 @@ const cases: [string, ListCase][] = [
     {
       screen: () => <PedidosProveedorScreen />,
       row: (id) => `pedido-row-${id}`,
-      openMark: (id) => `pedido-row-${id}-container`,
+      openMark: (id) => `pedido-row-${id}`,
       ids: [4, 5],
       pane: 'pedido-sheet-pane',
       shows: (id) => `PED-${id}`,
@@ -93,7 +93,12 @@ const cases: [string, ListCase][] = [
   ],
 ];
 
-const isOpen = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected === true;
+/** Whether the row's button (the row itself, or the button inside a card) is marked as the open one. */
+const isOpen = (testID: string) => {
+  const row = screen.getByTestId(testID);
+  const button = row.props.accessibilityRole === 'button' ? row : within(row).getByRole('button');
+  return button.props.accessibilityState?.selected === true;
+};
 
 describe.each(cases)('%s on a 1440 × 900 window', (_name, list) => {
   useMemoryStores();
