@@ -187,6 +187,17 @@ describe('by mouse and keyboard on the shop’s PC (1440 × 900)', () => {
     await shot(page, '95-wide-1440-inicio');
   });
 
+  it('holds the company profile to a list’s width, centred, on "Más"', async () => {
+    await signInAs(page, MANAGER, (button) => button.click());
+    await shown(page.getByRole('tab', { name: 'Más' })).click();
+    await expectVisible(page.getByTestId('empresa-field-ruc'));
+    const content = await boxOf(page.getByTestId('empresa-profile'));
+    const field = await boxOf(page.getByTestId('empresa-field-ruc'));
+    expect(field.width).toBeLessThanOrEqual(760 - 32);
+    expect(Math.abs(field.x + field.width / 2 - (content.x + content.width / 2))).toBeLessThan(2);
+    await shot(page, '95-wide-1440-empresa');
+  });
+
   it('reaches the rail’s tabs by Tab in the bar’s order, the selected one marked', async () => {
     await signInAs(page, MANAGER, (button) => button.click());
     await expectRailInPlace(page, viewport);

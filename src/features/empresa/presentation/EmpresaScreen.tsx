@@ -13,6 +13,7 @@ import { textOf } from '../../../core/network/jsonText';
 import { PindorService } from '../../../shared/services/pindorService';
 import { LoadState } from '../../../shared/views/LoadState';
 import { PindorLogo } from '../../../shared/views/PindorLogo';
+import { readable, readableWidth } from '../../../shared/views/readableWidth';
 import { useLoad } from '../../../shared/views/useLoad';
 
 /** The rows, in the order shown. */
@@ -81,7 +82,8 @@ function CompanyProfile({ company }: { company: JsonRecord }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
-  content: { padding: 18 },
+  // On a wide window the field rows keep a list's width, centred.
+  content: { padding: 18, ...readable(readableWidth.list) },
   top: { alignItems: 'center', marginBottom: 18 },
   heading: { color: palette.darkInk, fontWeight: '900', textAlign: 'center', marginTop: 10 },
   gap: { height: 10 },
