@@ -1,7 +1,7 @@
 /**
  * Large text by touch: the app as Android draws it under the system's font
  * scale (1.3, and 2.0, the largest), on a 412-wide phone. Values, buttons,
- * delivery codes and tabs stay whole: they may wrap, and the bottom bar may show
+ * delivery codes, the hero band's counters with their labels, and tabs stay whole: they may wrap, and the bottom bar may show
  * icons only. A figure never breaks inside its number, side-menu entries wrap at
  * their spaces, and a list row keeps its title on one line (the record's sheet
  * shows it whole).
@@ -56,7 +56,7 @@ describe.each([1.3, 2.0])('text at scale %s', (scale) => {
       'the dashboard figures and period chips',
       'dashboard',
       (page) => expectVisible(page.getByText('RESUMEN EJECUTIVO')),
-      '[data-testid="dashboard-hero-sales"], [data-testid^="hero-stat-"] > :nth-child(2), [data-testid^="metric-card-"], [role="radio"]',
+      '[data-testid="dashboard-hero-sales"], [data-testid^="hero-stat-"], [data-testid^="metric-card-"], [role="radio"]',
     ],
     [
       'the codes of the delivery cards',

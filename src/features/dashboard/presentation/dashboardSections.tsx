@@ -1,5 +1,5 @@
 /** The non-chart sections of the manager dashboard. */
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { JsonRecord } from '../../../core/network/json';
@@ -42,25 +42,38 @@ export function Hero({ metrics, now = new Date() }: HeroProps) {
       <Text style={styles.heroFigure} testID="dashboard-hero-sales">
         {money(metrics.get('ventas_total'))}
       </Text>
+      {/* Three a row; fewer when a label would not fit its tile on one line under larger text. */}
       <View style={styles.heroStats}>
-        {heroStats.map((stat) => (
-          <HeroStat
-            key={stat.key}
-            icon={stat.icon}
-            value={textOf(metrics, stat.key, '0')}
-            label={stat.label}
-          />
-        ))}
+        <FigureGrid
+          figures={heroStats.map((stat) => stat.label)}
+          figureStyle={styles.heroStatLabel}
+          cellInset={heroStatInset}
+          items={heroStats}
+          columns={heroStats.length}
+          keyOf={(stat) => stat.key}
+          rowGap={8}
+          renderCell={(stat, _i, cellStyle) => (
+            <HeroStat
+              icon={stat.icon}
+              value={textOf(metrics, stat.key, '0')}
+              label={stat.label}
+              style={cellStyle}
+            />
+          )}
+        />
       </View>
     </GradientBand>
   );
 }
 
-type HeroStatProps = { icon: IconName; value: string; label: string };
+/** A hero tile's padding around its label, on each side. */
+const heroStatInset = 10;
 
-function HeroStat({ icon, value, label }: HeroStatProps) {
+type HeroStatProps = { icon: IconName; value: string; label: string; style: ViewStyle };
+
+function HeroStat({ icon, value, label, style }: HeroStatProps) {
   return (
-    <View style={styles.heroStat} testID={`hero-stat-${label}`}>
+    <View style={[style, styles.heroStat]} testID={`hero-stat-${label}`}>
       <IconGlyph name={icon} size={18} color={palette.amber} />
       <Text style={styles.heroStatValue} numberOfLines={1}>
         {value}
@@ -276,11 +289,9 @@ const styles = StyleSheet.create({
   heroDate: { color: withOpacity(palette.white, 0.78), fontSize: 12, fontWeight: '700', letterSpacing: 0.6 },
   heroLabel: { color: withOpacity(palette.white, 0.78), marginTop: 18, fontSize: 14 },
   heroFigure: { color: palette.white, fontSize: 32, fontWeight: '900', letterSpacing: -0.6, marginTop: 2 },
-  heroStats: { flexDirection: 'row', gap: 8, marginTop: 18 },
+  heroStats: { marginTop: 18 },
   heroStat: {
-    flex: 1,
-    minWidth: 0,
-    padding: 10,
+    padding: heroStatInset,
     borderRadius: 16,
     backgroundColor: withOpacity(palette.white, 0.09),
   },
