@@ -283,5 +283,27 @@ describe('by mouse and keyboard on the shop’s PC (1440 × 900)', () => {
     await expectVisible(page.getByTestId('delivery-pane'));
     await page.keyboard.press('Escape');
     await page.getByTestId('delivery-pane').waitFor({ state: 'detached' });
+    // The card that opened the pane has the focus back, its ring whole inside the card's rounded clip.
+    const card = shown(page.getByTestId(`delivery-card-${String(delivery.id)}`));
+    const ring = await card.evaluate((element) => {
+      const focused = document.activeElement as HTMLElement;
+      const style = getComputedStyle(focused);
+      const reach = parseFloat(style.outlineWidth) + parseFloat(style.outlineOffset);
+      const inner = focused.getBoundingClientRect();
+      const clip = element.getBoundingClientRect();
+      const border = element.clientLeft;
+      return {
+        inCard: element.contains(focused),
+        shown: style.outlineStyle !== 'none',
+        rounded: parseFloat(style.borderTopLeftRadius) > 0,
+        inside:
+          inner.left - reach >= clip.left + border - 0.5 &&
+          inner.right + reach <= clip.right - border + 0.5 &&
+          inner.top - reach >= clip.top + border - 0.5 &&
+          inner.bottom + reach <= clip.bottom - border + 0.5,
+      };
+    });
+    expect(ring).toEqual({ inCard: true, shown: true, rounded: true, inside: true });
+    await shot(page, '99-wide-1440-entrega-foco');
   });
 });

@@ -9,10 +9,13 @@ import { palette, withOpacity } from './palette';
 
 const hairlineBorder = { borderWidth: 1, borderColor: palette.hairline } as const;
 
+/** A card's corner radius, outside its hairline border. */
+export const cardRadius = 22;
+
 /** White, flat, hairline-bordered card with rounded corners that clip its content. */
 export const cardStyle: ViewStyle = {
   backgroundColor: palette.white,
-  borderRadius: 22,
+  borderRadius: cardRadius,
   ...hairlineBorder,
   margin: 0,
   overflow: 'hidden',

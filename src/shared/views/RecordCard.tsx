@@ -7,7 +7,7 @@ import { memo } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type TextStyle } from 'react-native';
 import { Avatar, Card, List, Text } from 'react-native-paper';
 
-import { cardProps } from '../../core/theme/componentStyles';
+import { cardProps, cardRadius } from '../../core/theme/componentStyles';
 import { palette, withOpacity } from '../../core/theme/palette';
 import { openRowProps } from './accessibility';
 
@@ -40,6 +40,7 @@ export const RecordCard = memo(function RecordCard({
     <Card {...cardProps} style={[cardProps.style, isOpen && styles.open]} testID={testID}>
       <List.Item
         onPress={onPress}
+        style={styles.row}
         accessibilityRole={onPress ? 'button' : undefined}
         {...openRowProps(isOpen)}
         title={title}
@@ -69,6 +70,8 @@ export const RecordCard = memo(function RecordCard({
 const trailingShare = '36%';
 
 const styles = StyleSheet.create({
+  // The row takes the focus: its ring follows the card’s corners (inside its 1-px border) within the card’s clip.
+  row: { borderRadius: cardRadius - 1, outlineOffset: -3 },
   title: { color: palette.darkInk, fontWeight: '800' },
   subtitle: { color: palette.mutedInk },
   badge: { backgroundColor: withOpacity(palette.brandGreen, 0.1) },
