@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildServer } from '../src/app';
-import { API, PASSWORD, startService, type Service } from './support';
+import { API, PASSWORD, startService, startSignedIn, type Service } from './support';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -13,8 +13,7 @@ describe('the API', () => {
   let service: Service;
   let token: string;
   beforeAll(async () => {
-    service = await startService();
-    token = await service.signIn('administrador@pindor.demo');
+    ({ service, token } = await startSignedIn());
   });
   afterAll(() => service.close());
 
