@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { apiList, apiSignIn, type ApiRecord } from './support/api';
 import {
+  COURIER,
   expectVisible,
   goBack,
   openDrawerEntry,
@@ -10,8 +11,6 @@ import {
   signIn,
   withDemoAndBrowser,
 } from './support/harness';
-
-const COURIER = 'repartidor@pindor.demo';
 
 const started = withDemoAndBrowser();
 let page: Page;

@@ -5,6 +5,7 @@ import { apiList, apiSignIn } from './support/api';
 import {
   expectVisible,
   goBack,
+  MANAGER,
   openDrawerEntry,
   openPhone,
   shot,
@@ -23,8 +24,6 @@ beforeAll(async () => {
   demo = started.demo;
   ({ page, consoleErrors, openedLinks } = await openPhone(started.browser, demo));
 });
-
-const MANAGER = 'administrador@pindor.demo';
 
 async function download(page: Page, trigger: () => Promise<void>) {
   const [file] = await Promise.all([page.waitForEvent('download'), trigger()]);

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { asRows, contrastFindings, smallTargets, tabOrder, type TabStop } from './support/access';
 import { apiDashboard, apiSignIn, type ApiRecord } from './support/api';
-import { DEMO_PASSWORD, expectVisible, shot, withDemoAndBrowser } from './support/harness';
+import { DEMO_PASSWORD, expectVisible, MANAGER, shot, withDemoAndBrowser } from './support/harness';
 import {
   expectNoSeriousAxeViolations,
   openDrawerEntryByTap,
@@ -21,7 +21,6 @@ import {
   type TouchPhone,
 } from './support/touch';
 
-const MANAGER = 'administrador@pindor.demo';
 const started = withDemoAndBrowser();
 
 /** The drawer's own stops, whose place in the order is the drawer's business. */
@@ -277,11 +276,13 @@ describe('when the system asks for more contrast', () => {
 });
 
 describe('on a short screen, where a record overflows its sheet', () => {
-  const session = withFreshTouchPhone(started, { viewport: { width: 412, height: 500 } });
+  const session = withFreshTouchPhone(started, {
+    viewport: { width: 412, height: 500 },
+    signedInAs: MANAGER,
+  });
   let page: Page;
-  beforeEach(async () => {
+  beforeEach(() => {
     ({ page } = session.phone);
-    await signInByTap(page, MANAGER);
   });
 
   it('lets a keyboard reach the scrolling fields of the sheet', async () => {

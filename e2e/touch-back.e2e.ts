@@ -8,20 +8,18 @@
 import type { Page } from 'playwright-core';
 
 import { apiList, apiSignIn, type ApiRecord } from './support/api';
-import { expectVisible, shot, withDemoAndBrowser } from './support/harness';
+import { expectVisible, MANAGER, shot, withDemoAndBrowser } from './support/harness';
 import {
   closeSheetByTap,
   openDrawerEntryByTap,
   openRowSheetByTap,
   shown,
-  signInByTap,
   tap,
   tapTab,
   withFreshTouchPhone,
   type TouchPhone,
 } from './support/touch';
 
-const MANAGER = 'administrador@pindor.demo';
 const started = withDemoAndBrowser();
 
 const selectedTab = (page: Page, name: string) =>
@@ -57,13 +55,12 @@ describe.each([
   ['412', { width: 412, height: 915 }],
   ['360', { width: 360, height: 800 }],
 ])('the browser back in the shell at %s px', (_name, viewport) => {
-  const session = withFreshTouchPhone(started, { viewport });
+  const session = withFreshTouchPhone(started, { viewport, signedInAs: MANAGER });
   let page: Page;
   let phone: TouchPhone;
-  beforeEach(async () => {
+  beforeEach(() => {
     ({ phone } = session);
     ({ page } = phone);
-    await signInByTap(page, MANAGER);
   });
 
   it('goes from a later destination to the first, and stays in the app', async () => {

@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import { apiList, apiSignIn, type ApiRecord } from './support/api';
-import { expectVisible, shot, withDemoAndBrowser } from './support/harness';
+import { COURIER, expectVisible, shot, withDemoAndBrowser } from './support/harness';
 import {
   backByTap,
   expectNoSeriousAxeViolations,
@@ -15,7 +15,6 @@ import {
   withFreshTouchPhone,
 } from './support/touch';
 
-const COURIER = 'repartidor@pindor.demo';
 const started = withDemoAndBrowser();
 
 const session = withFreshTouchPhone(started, { geolocation: { latitude: -12.0464, longitude: -77.0428 } });

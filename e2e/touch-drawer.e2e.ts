@@ -7,10 +7,9 @@
  */
 import type { Page } from 'playwright-core';
 
-import { expectVisible, shot, withDemoAndBrowser } from './support/harness';
-import { shown, signInByTap, tap, withFreshTouchPhone, type TouchPhone } from './support/touch';
+import { expectVisible, MANAGER, shot, withDemoAndBrowser } from './support/harness';
+import { shown, tap, withFreshTouchPhone, type TouchPhone } from './support/touch';
 
-const MANAGER = 'administrador@pindor.demo';
 const MENU_ENTRIES = ['Caja', 'Fiados', 'Pedidos a proveedores', 'Reportes', 'Empresa', 'Cerrar sesión'];
 /** More Tab stops than the dashboard has, so that the walk goes round the whole page. */
 const TAB_STOPS = 40;
@@ -67,13 +66,12 @@ async function openMenuByTap(page: Page): Promise<void> {
 }
 
 describe.each(PHONES)('side menu by touch at $name px', ({ name, viewport, menuWidth }) => {
-  const session = withFreshTouchPhone(started, { viewport });
+  const session = withFreshTouchPhone(started, { viewport, signedInAs: MANAGER });
   let phone: TouchPhone;
   let page: Page;
   beforeEach(async () => {
     ({ phone } = session);
     ({ page } = phone);
-    await signInByTap(page, MANAGER);
     await expectVisible(page.getByText('RESUMEN EJECUTIVO'));
   });
 

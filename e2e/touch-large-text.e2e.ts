@@ -8,20 +8,18 @@
  */
 import type { Page } from 'playwright-core';
 
-import { expectVisible, shot, withDemoAndBrowser } from './support/harness';
+import { expectVisible, MANAGER, shot, withDemoAndBrowser } from './support/harness';
 import { expectNothingCut, lineCounts, scaleTextFrom, textsBrokenInsideWords } from './support/textScale';
 import {
   expectWholeText,
   openDrawerEntryByTap,
   shown,
-  signInByTap,
   tap,
   tapTab,
   withFreshTouchPhone,
   type TouchPhone,
 } from './support/touch';
 
-const MANAGER = 'administrador@pindor.demo';
 const started = withDemoAndBrowser();
 /** Turns the phone into a 360-wide one (as many cheap Android phones are) and waits until the shell has followed. */
 async function narrowTo360(page: Page): Promise<void> {
@@ -41,14 +39,15 @@ async function expectTabsWholeOrIconsOnly(page: Page): Promise<void> {
 }
 
 describe.each([1.3, 2.0])('text at scale %s', (scale) => {
-  const session = withFreshTouchPhone(started);
+  const session = withFreshTouchPhone(started, {
+    beforeSignIn: (page) => scaleTextFrom(page, scale),
+    signedInAs: MANAGER,
+  });
   let page: Page;
   let phone: TouchPhone;
-  beforeEach(async () => {
+  beforeEach(() => {
     ({ phone } = session);
     ({ page } = phone);
-    await scaleTextFrom(page, scale);
-    await signInByTap(page, MANAGER);
   });
 
   it.each<[string, string, (page: Page) => Promise<void>, string]>([

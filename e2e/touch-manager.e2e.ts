@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import { apiList, apiSignIn, type ApiRecord } from './support/api';
-import { expectVisible, shot, withDemoAndBrowser } from './support/harness';
+import { expectVisible, MANAGER, shot, withDemoAndBrowser } from './support/harness';
 import {
   backByTap,
   download,
@@ -21,7 +21,6 @@ import {
   type TouchPhone,
 } from './support/touch';
 
-const MANAGER = 'administrador@pindor.demo';
 const started = withDemoAndBrowser();
 
 let phone: TouchPhone;

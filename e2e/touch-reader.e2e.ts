@@ -8,7 +8,7 @@
 import type { Page } from 'playwright-core';
 
 import { apiList, apiSignIn, type ApiRecord } from './support/api';
-import { expectVisible, withDemoAndBrowser } from './support/harness';
+import { COURIER, expectVisible, MANAGER, withDemoAndBrowser } from './support/harness';
 import {
   backByTap,
   openDrawerEntryByTap,
@@ -20,8 +20,6 @@ import {
   withFreshTouchPhone,
 } from './support/touch';
 
-const MANAGER = 'administrador@pindor.demo';
-const COURIER = 'repartidor@pindor.demo';
 const started = withDemoAndBrowser();
 
 /** The code points of the icon font's glyphs. */

@@ -5,7 +5,7 @@
  */
 import type { Page, Route } from 'playwright-core';
 
-import { expectVisible, shot, withDemoAndBrowser } from './support/harness';
+import { expectVisible, MANAGER, shot, withDemoAndBrowser } from './support/harness';
 import {
   expectWholeText,
   exportFromList,
@@ -19,7 +19,6 @@ import {
   type TouchPhone,
 } from './support/touch';
 
-const MANAGER = 'administrador@pindor.demo';
 const SMALL = { width: 360, height: 800 };
 const started = withDemoAndBrowser();
 

@@ -6,10 +6,9 @@
  */
 
 import splashImage from '../src/core/theme/splashImage.json';
-import { DEMO_PASSWORD, expectVisible, shot, withDemoAndBrowser } from './support/harness';
+import { DEMO_PASSWORD, expectVisible, MANAGER, shot, withDemoAndBrowser } from './support/harness';
 import { signInByTap, tap, withFreshTouchPhone } from './support/touch';
 
-const MANAGER = 'administrador@pindor.demo';
 const SHELL_CHUNK = /\/signedIn-[0-9a-f]+\.js$/;
 
 const started = withDemoAndBrowser();

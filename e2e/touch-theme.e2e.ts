@@ -6,10 +6,9 @@
 import type { Locator } from 'playwright-core';
 
 import { standardPalette as palette } from '../src/core/theme/palette';
-import { expectVisible, shot, withDemoAndBrowser } from './support/harness';
+import { expectVisible, MANAGER, shot, withDemoAndBrowser } from './support/harness';
 import { openDrawerEntryByTap, shown, signInByTap, withFreshTouchPhone } from './support/touch';
 
-const MANAGER = 'administrador@pindor.demo';
 const started = withDemoAndBrowser();
 
 /** `#RRGGBB` as the browser's computed `rgb(r, g, b)`. */

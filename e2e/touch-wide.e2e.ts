@@ -9,8 +9,10 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { tabOrder } from './support/access';
 import { apiList, apiSignIn, type ApiRecord } from './support/api';
 import {
+  COURIER,
   DEMO_PASSWORD,
   expectVisible,
+  MANAGER,
   openPhone,
   shot,
   withDemoAndBrowser,
@@ -18,8 +20,6 @@ import {
 } from './support/harness';
 import { expectNoSeriousAxeViolations, shown, tap, withFreshTouchPhone } from './support/touch';
 
-const MANAGER = 'administrador@pindor.demo';
-const COURIER = 'repartidor@pindor.demo';
 const MANAGER_TABS = ['Inicio', 'Ventas', 'Inventario', 'Delivery', 'Más'];
 
 const started = withDemoAndBrowser();

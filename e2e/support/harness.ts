@@ -8,6 +8,9 @@ import { buildServer } from '../../server/src/app';
 import { LOCAL_ONLY_CHROMIUM_ARGS } from './chromiumArgs';
 
 export const DEMO_PASSWORD = 'pindor123';
+/** The demo company's manager and courier, the accounts most journeys sign in as. */
+export const MANAGER = 'administrador@pindor.demo';
+export const COURIER = 'repartidor@pindor.demo';
 const SCREENSHOTS = 'screenshots';
 
 export type Demo = { baseUrl: string; close: () => Promise<void> };

@@ -46,17 +46,27 @@ export async function openTouchPhone(
   return { ...phone, drag };
 }
 
+export type FreshPhoneOptions = PhoneOptions & {
+  insets?: Insets;
+  /** Signs in by tap as this account before each test. */
+  signedInAs?: string;
+  /** Runs on the fresh page before the sign-in (a text scale, a crafted answer). */
+  beforeSignIn?: (page: Page) => Promise<void>;
+};
+
 /**
  * A fresh touch phone for each test of the block, closed after it; a test that
  * logged a console error fails.
  */
 export function withFreshTouchPhone(
   started: { demo: Demo; browser: Browser },
-  options: PhoneOptions & { insets?: Insets } = {},
+  { signedInAs, beforeSignIn, ...options }: FreshPhoneOptions = {},
 ): { phone: TouchPhone } {
   const session = {} as { phone: TouchPhone };
   beforeEach(async () => {
     session.phone = await openTouchPhone(started.browser, started.demo, options);
+    await beforeSignIn?.(session.phone.page);
+    if (signedInAs) await signInByTap(session.phone.page, signedInAs);
   });
   afterEach(async () => {
     const errors = session.phone.consoleErrors.filter((text) => !text.includes('Failed to load resource'));

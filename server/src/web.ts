@@ -79,6 +79,8 @@ export async function registerWeb(
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && !/\.[A-Za-z0-9]+$/.test(path);
     if (!isPage) return reply.code(404).send({ message: 'No se encontró el archivo solicitado.' });
     if (!hasWeb) return reply.code(404).send({ message: NO_WEB_BUILD });
-    return reply.sendFile('index.html');
+    // Not returned: fastify would wait on the unsent reply, one more end-of-stream watch on an
+    // answer that @fastify/static already watches twice on this path, past Node's listener limit.
+    void reply.sendFile('index.html');
   });
 }

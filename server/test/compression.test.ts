@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { compressWebFiles } from '../../scripts/precompress.mjs';
-import { API, startService, type Service } from './support';
+import { API, startService, startSignedIn, type Service } from './support';
 
 type Raw = { status: number; headers: IncomingHttpHeaders; body: Buffer };
 
@@ -167,8 +167,7 @@ describe('JSON answers over the line', () => {
   let service: Service;
   let token: string;
   beforeAll(async () => {
-    service = await startService();
-    token = await service.signIn('administrador@pindor.demo');
+    ({ service, token } = await startSignedIn());
   });
   afterAll(() => service.close());
 

@@ -1,5 +1,5 @@
 // The dashboard and the reports, checked against the sales and records the lists give.
-import { startService, type Row, type Service } from './support';
+import { MANAGER, startSignedIn, type Row, type Service } from './support';
 
 type Bounds = readonly [string, string];
 type Moment = {
@@ -59,8 +59,7 @@ describe.each(Object.entries(MOMENTS))('at %s', (_when, moment) => {
   const dashboards: Record<string, Row> = {};
 
   beforeAll(async () => {
-    service = await startService({ now: () => new Date(moment.now) });
-    token = await service.signIn('administrador@pindor.demo');
+    ({ service, token } = await startSignedIn(MANAGER, { now: () => new Date(moment.now) }));
     sales = await service.list('/ventas', token);
     for (const range of Object.keys(moment.ranges)) {
       const answer = await service.get(`/dashboard?range=${range}`, token);
@@ -186,8 +185,7 @@ describe('the range', () => {
   let service: Service;
   let token: string;
   beforeAll(async () => {
-    service = await startService();
-    token = await service.signIn('cajero@pindor.demo');
+    ({ service, token } = await startSignedIn('cajero@pindor.demo'));
   });
   afterAll(() => service.close());
 

@@ -1,14 +1,13 @@
 // Internal errors: a 500 in the API's words for the client, one line on standard error for whoever runs the service.
 import Database from 'better-sqlite3';
 
-import { startService, type Service } from './support';
+import { startSignedIn, type Service } from './support';
 
 let service: Service;
 let token: string;
 let written: string[];
 beforeAll(async () => {
-  service = await startService();
-  token = await service.signIn('administrador@pindor.demo');
+  ({ service, token } = await startSignedIn());
 });
 afterAll(() => service.close());
 beforeEach(() => {

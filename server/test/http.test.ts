@@ -1,11 +1,13 @@
 // The HTTP edge: JSON errors everywhere, body limits, the web build with its page fallback, settings.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { EventEmitter } from 'node:events';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildServer } from '../src/app';
-import { API, PASSWORD, startService, type Service } from './support';
+import { API, PASSWORD, startService, startSignedIn, type Service } from './support';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -13,8 +15,7 @@ describe('the API', () => {
   let service: Service;
   let token: string;
   beforeAll(async () => {
-    service = await startService();
-    token = await service.signIn('administrador@pindor.demo');
+    ({ service, token } = await startSignedIn());
   });
   afterAll(() => service.close());
 
@@ -177,6 +178,23 @@ describe('the web build', () => {
       expect(headers.get('referrer-policy')).toBe('no-referrer');
     },
   );
+
+  it('answers page paths without piling more close listeners on the answer than Node warns at', async () => {
+    const piled: Record<string, number> = {};
+    const watch = (request: IncomingMessage, response: ServerResponse) =>
+      response.once('finish', () => {
+        piled[request.url ?? ''] = response.listenerCount('close');
+      });
+    service.app.server.on('request', watch);
+    try {
+      for (const path of ['/', '/login', '/home/ventas']) await (await page(path)).text();
+    } finally {
+      service.app.server.off('request', watch);
+    }
+    const limit = new EventEmitter().getMaxListeners();
+    expect(Object.keys(piled)).toEqual(['/', '/login', '/home/ventas']);
+    for (const [path, count] of Object.entries(piled)) expect([path, count <= limit]).toEqual([path, true]);
+  });
 
   it.each(['/', '/sw.js', `${API}/empresa/0`])(
     'GET %s: the policy lets the worker and the manifest come from this origin, and adds nothing else',

@@ -1,5 +1,5 @@
 // The business lists: the record keys each screen reads, and search that ignores case and accents.
-import { plain, startService, type Row, type Service } from './support';
+import { plain, startSignedIn, type Row, type Service } from './support';
 
 let service: Service;
 let token: string;
@@ -7,8 +7,7 @@ const all: Record<string, Row[]> = {};
 const LISTS = ['ventas', 'compras', 'productos', 'clientes', 'proveedores', 'fiados', 'cajas', 'alertas'];
 
 beforeAll(async () => {
-  service = await startService();
-  token = await service.signIn('administrador@pindor.demo');
+  ({ service, token } = await startSignedIn());
   for (const list of LISTS) all[list] = await service.list(`/${list}`, token);
 });
 afterAll(() => service.close());

@@ -1,13 +1,12 @@
 // Orders to suppliers: validation against the company's own records, totals and the WhatsApp text.
-import { startService, type Row, type Service } from './support';
+import { startSignedIn, type Row, type Service } from './support';
 
 let service: Service;
 let token: string;
 let supplier: Row;
 let products: Row[];
 beforeAll(async () => {
-  service = await startService();
-  token = await service.signIn('administrador@pindor.demo');
+  ({ service, token } = await startSignedIn());
   supplier = (await service.list('/proveedores', token)).find(
     (row) => row.nombre_visible === 'Distribuidora Valle Norte',
   ) as Row;

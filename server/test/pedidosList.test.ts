@@ -3,13 +3,12 @@
 import Database from 'better-sqlite3';
 
 import { LISTED_ORDERS } from '../src/routes/pedidos';
-import { startService, type Service } from './support';
+import { startSignedIn, type Service } from './support';
 
 let service: Service;
 let token: string;
 beforeEach(async () => {
-  service = await startService();
-  token = await service.signIn('administrador@pindor.demo');
+  ({ service, token } = await startSignedIn());
 });
 afterEach(() => service.close());
 

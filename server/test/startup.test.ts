@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildServer } from '../src/app';
-import { PASSWORD, startService, type Service } from './support';
+import { PASSWORD, startSignedIn, type Service } from './support';
 
 const ROOT = join(__dirname, '..', '..');
 
@@ -40,8 +40,7 @@ function runScript(script: string, env: Record<string, string>): Promise<Exit> {
 let service: Service;
 let token: string;
 beforeEach(async () => {
-  service = await startService();
-  token = await service.signIn('administrador@pindor.demo');
+  ({ service, token } = await startSignedIn());
 });
 afterEach(() => service.close());
 

@@ -9,6 +9,8 @@ import { join } from 'node:path';
 import { buildServer, type ServerOptions } from '../src/app';
 
 export const PASSWORD = 'pindor123';
+/** The demo company's manager, who may read every list. */
+export const MANAGER = 'administrador@pindor.demo';
 export const API = '/pindor/api/v1';
 
 export type Row = Record<string, unknown>;
@@ -161,6 +163,15 @@ export async function startService(options: Partial<ServerOptions> = {}): Promis
     },
   };
   return service;
+}
+
+/** A service of its own with `email` signed in: how most tests of the API begin. */
+export async function startSignedIn(
+  email = MANAGER,
+  options: Partial<ServerOptions> = {},
+): Promise<{ service: Service; token: string }> {
+  const service = await startService(options);
+  return { service, token: await service.signIn(email) };
 }
 
 /** A clock the test moves by hand. */

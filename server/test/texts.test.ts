@@ -2,7 +2,7 @@
 // surrogate pair is kept as one U+FFFD.
 import Database from 'better-sqlite3';
 
-import { startService, type Row, type Service } from './support';
+import { startSignedIn, type Row, type Service } from './support';
 
 const THUMB = '👍🏽';
 
@@ -10,8 +10,7 @@ let service: Service;
 let token: string;
 let order: (observacion: string) => Row;
 beforeAll(async () => {
-  service = await startService();
-  token = await service.signIn('administrador@pindor.demo');
+  ({ service, token } = await startSignedIn());
   const [supplier] = await service.list('/proveedores', token);
   const [product] = await service.list('/productos', token);
   order = (observacion) => ({

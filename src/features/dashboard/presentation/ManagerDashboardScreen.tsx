@@ -1,5 +1,5 @@
 /** The manager's landing view: one dashboard answer for the chosen period, in one scrolling list. */
-import { useCallback, useState } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../../../core/theme/palette';
@@ -12,7 +12,15 @@ import { PaymentDonut } from './charts/PaymentDonut';
 import { TopProducts } from './charts/TopProducts';
 import { TrendChart } from './charts/TrendChart';
 import { readDashboard, type DashboardData, type RangeKey } from './dashboardData';
-import { AlertCard, Hero, LatestSales, MetricGrid, RangeChips, SectionTitle } from './dashboardSections';
+import {
+  AlertCard,
+  Hero,
+  LatestSales,
+  MetricGrid,
+  RangeChips,
+  SectionTitle,
+  type SectionTitleProps,
+} from './dashboardSections';
 import { recordKey } from '../../../shared/models/recordKey';
 import { RefreshScroll } from './RefreshScroll';
 import { SectionCard } from './SectionCard';
@@ -64,36 +72,27 @@ function DashboardContent({ data, range, onSelect, onRefresh }: DashboardContent
       <MetricGrid metrics={data.metrics} />
 
       <SideBySide isBeside={isWide}>
-        <>
-          <SectionTitle title="Rendimiento" subtitle="Ventas de los últimos 7 días" icon="show-chart" />
-          <SectionCard>
-            <TrendChart records={data.trend} />
-          </SectionCard>
-        </>
-        <>
-          <SectionTitle
-            title="Composición de ventas"
-            subtitle="Distribución por método de pago"
-            icon="donut-large"
-          />
-          <SectionCard>
-            <PaymentDonut records={data.payments} />
-          </SectionCard>
-        </>
+        <ChartSection title="Rendimiento" subtitle="Ventas de los últimos 7 días" icon="show-chart">
+          <TrendChart records={data.trend} />
+        </ChartSection>
+        <ChartSection
+          title="Composición de ventas"
+          subtitle="Distribución por método de pago"
+          icon="donut-large"
+        >
+          <PaymentDonut records={data.payments} />
+        </ChartSection>
       </SideBySide>
 
       <SideBySide isBeside={isWide}>
         {data.products.length > 0 ? (
-          <>
-            <SectionTitle
-              title="Productos líderes"
-              subtitle="Más vendidos durante el mes"
-              icon="workspace-premium"
-            />
-            <SectionCard>
-              <TopProducts records={data.products} />
-            </SectionCard>
-          </>
+          <ChartSection
+            title="Productos líderes"
+            subtitle="Más vendidos durante el mes"
+            icon="workspace-premium"
+          >
+            <TopProducts records={data.products} />
+          </ChartSection>
         ) : null}
         <>
           <SectionTitle
@@ -118,6 +117,16 @@ function DashboardContent({ data, range, onSelect, onRefresh }: DashboardContent
         </>
       </SideBySide>
     </RefreshScroll>
+  );
+}
+
+/** A section's title over the card that holds its chart. */
+function ChartSection({ children, ...title }: SectionTitleProps & { children: ReactNode }) {
+  return (
+    <>
+      <SectionTitle {...title} />
+      <SectionCard>{children}</SectionCard>
+    </>
   );
 }
 

@@ -161,7 +161,7 @@ export function MetricGrid({ metrics }: { metrics: JsonRecord }) {
   );
 }
 
-type SectionTitleProps = { title: string; subtitle: string; icon: IconName; testID?: string };
+export type SectionTitleProps = { title: string; subtitle: string; icon: IconName; testID?: string };
 
 export function SectionTitle({ title, subtitle, icon, testID }: SectionTitleProps) {
   return (
